@@ -1,0 +1,17 @@
+import type { AppLifecycle } from './platform/lifecycle/definitions.ts';
+import { onBackKeyDown } from './top-router.ts';
+
+/** What starts once the device is ready, after the back key is bound, in this order. */
+export const deviceReadySteps: { push?: () => void; tracking?: () => void } = {};
+
+/** Binds the hardware back key, then starts push registration and usage tracking. */
+export function deviceready(lifecycle: AppLifecycle): void {
+  void lifecycle.onBackButton(() => onBackKeyDown(lifecycle));
+  deviceReadySteps.push?.();
+  deviceReadySteps.tracking?.();
+}
+
+/** Only waits for the platform's device-ready event. */
+export function initialize(lifecycle: AppLifecycle): void {
+  lifecycle.onReady(() => deviceready(lifecycle));
+}

@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { app, getOSCode } from './app.ts';
+import { initialize } from './device-ready.ts';
+import { startupModules } from './modules/index.ts';
+import { shared } from './namespace.ts';
+import type { Platform } from './platform/index.ts';
+import { setPlatform } from './platform/index.ts';
+import { createWebPlatform } from './platform/web.ts';
+import { fragmentHistory, interceptLinks } from './router.ts';
+import { createTopRouter } from './top-router.ts';
+
+async function choosePlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createNativePlatform } = await import('./platform/native.ts');
+  return createNativePlatform();
+}
+
+/** The one composition root: adapters, the store, the routers, then the first screen. */
+async function start(): Promise<void> {
+  const platform = await choosePlatform();
+  setPlatform(platform);
+  await app.store.open(platform.store);
+  const device = await platform.device.info().catch(() => ({ id: undefined, platform: 'web' }));
+  app.platform = device.platform;
+  app.deviceId = device.id;
+  void startupModules;
+
+  if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
+  interceptLinks();
+
+  shared.router = createTopRouter();
+  // Every run begins at the login screen: a fragment left in the address by a reload or a
+  // restart is dropped before the history starts, so no screen asks for data without a session.
+  if (window.location.hash) history.replaceState(null, '', window.location.href.split('#')[0]);
+  fragmentHistory.start();
+  initialize(platform.lifecycle);
+  shared.router.navigate('');
+  void platform.lifecycle.hideSplash().catch(() => undefined);
+}
+
+void start();

@@ -1,0 +1,5 @@
+/**
+ * The screen modules loaded at start-up. Loading a module makes its one model and its router
+ * and registers its top-level screen; a new module is added here and nowhere else.
+ */
+export const startupModules: readonly string[] = [];

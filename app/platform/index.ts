@@ -1,0 +1,27 @@
+import type { Browser } from './browser/definitions.ts';
+import type { Device } from './device/definitions.ts';
+import type { AppLifecycle } from './lifecycle/definitions.ts';
+import type { StatusBarControl } from './status-bar/definitions.ts';
+import type { DurableStore } from './store/definitions.ts';
+
+/** Every platform capability the app uses, picked once at start-up (web or native). */
+export interface Platform {
+  /** The durable key-value store, or null where the device has none. */
+  store: DurableStore | null;
+  device: Device;
+  lifecycle: AppLifecycle;
+  statusBar: StatusBarControl;
+  browser: Browser;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+/** The platform chosen at start-up; screens reach device features only through it. */
+export function platform(): Platform {
+  if (!current) throw new Error('The platform is chosen at start-up, before any screen runs');
+  return current;
+}

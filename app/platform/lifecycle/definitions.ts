@@ -1,0 +1,9 @@
+/** The app's life on the platform: ready event, hardware back key, exit, launch image. */
+export interface AppLifecycle {
+  /** Runs `listener` once when the device is ready; the web is ready at once. */
+  onReady(listener: () => void): void;
+  /** Binds the hardware back key; platforms without one never call it. */
+  onBackButton(listener: () => void): Promise<void>;
+  exitApp(): Promise<void>;
+  hideSplash(): Promise<void>;
+}

@@ -1,0 +1,27 @@
+import type { AppLifecycle } from './definitions.ts';
+
+/** A lifecycle whose back key and readiness tests trigger by hand. */
+export function createFakeLifecycle() {
+  let back: (() => void) | undefined;
+  let ready: (() => void) | undefined;
+  const fake = {
+    exits: 0,
+    onReady(listener: () => void) {
+      ready = listener;
+    },
+    async onBackButton(listener: () => void) {
+      back = listener;
+    },
+    async exitApp() {
+      fake.exits++;
+    },
+    async hideSplash() {},
+    pressBack() {
+      back?.();
+    },
+    becomeReady() {
+      ready?.();
+    },
+  } satisfies AppLifecycle & Record<string, unknown>;
+  return fake;
+}

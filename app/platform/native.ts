@@ -1,0 +1,17 @@
+import { createNativeBrowser } from './browser/native.ts';
+import { createNativeDevice } from './device/native.ts';
+import type { Platform } from './index.ts';
+import { createNativeLifecycle } from './lifecycle/native.ts';
+import { createNativeStatusBar } from './status-bar/native.ts';
+import { createNativeStore } from './store/native.ts';
+
+/** Capacitor's plugins; loaded only inside the native shell so the web bundle stays small. */
+export function createNativePlatform(): Platform {
+  return {
+    store: createNativeStore(),
+    device: createNativeDevice(),
+    lifecycle: createNativeLifecycle(),
+    statusBar: createNativeStatusBar(),
+    browser: createNativeBrowser(),
+  };
+}

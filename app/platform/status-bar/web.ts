@@ -1,0 +1,5 @@
+import type { StatusBarControl } from './definitions.ts';
+
+export function createWebStatusBar(): StatusBarControl {
+  return { async configure() {} };
+}

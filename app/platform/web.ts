@@ -1,0 +1,17 @@
+import { app } from '../app.ts';
+import { createWebBrowser } from './browser/web.ts';
+import { createWebDevice } from './device/web.ts';
+import type { Platform } from './index.ts';
+import { createWebLifecycle } from './lifecycle/web.ts';
+import { createWebStatusBar } from './status-bar/web.ts';
+import { createWebStore } from './store/web.ts';
+
+export function createWebPlatform(): Platform {
+  return {
+    store: createWebStore(),
+    device: createWebDevice(app.store),
+    lifecycle: createWebLifecycle(),
+    statusBar: createWebStatusBar(),
+    browser: createWebBrowser(),
+  };
+}

@@ -1,0 +1,19 @@
+export {
+  bindPasswordFormSee,
+  doInputsFocus,
+  fixFixed,
+  fixFixedBlur,
+  lockScroll,
+  unlockScroll,
+  updateSeeButtonLanguage,
+} from './presenter/controls.ts';
+export { halt, isHalted } from './presenter/halt.ts';
+export {
+  isModalVisible,
+  modalHide,
+  modalShow,
+  resetModal,
+  showGenericError,
+  showMessage,
+} from './presenter/modal.ts';
+export { goToPage, onScreenLeave } from './presenter/page.ts';

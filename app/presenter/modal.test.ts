@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSession } from '../app.ts';
+import { loadShell } from '../test-support/shell.ts';
+import { modalHide, modalShow, resetModal } from './modal.ts';
+import { goToPage } from './page.ts';
+
+const $ = (id: string) => document.getElementById(id)!;
+const layerShown = () => !$('lightbox').hidden;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadShell();
+  resetModal();
+  resetSession();
+});
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
+
+describe('modal layer', () => {
+  it('busy: the dots appear 2 ms after the request, the layer stays until hidden', () => {
+    modalShow({ loading: true });
+    expect(layerShown()).toBe(true);
+    expect($('loading').hidden).toBe(true);
+    vi.advanceTimersByTime(2);
+    expect($('loading').hidden).toBe(false);
+    expect($('main').inert).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    expect(layerShown()).toBe(true);
+    modalHide();
+    vi.advanceTimersByTime(199);
+    expect(layerShown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(layerShown()).toBe(false);
+    expect($('main').inert).toBe(false);
+  });
+
+  it('result: icon and text, the callback at 3000 ms as the layer starts to fade', () => {
+    const callback = vi.fn();
+    modalShow({ text: 'Saved', loadingResult: 'icono_alerta ok', callback });
+    expect($('loadingResult').hidden).toBe(false);
+    expect($('loadingResultIcon').className).toBe('icono_alerta ok');
+    expect($('loadingResultText').textContent).toBe('Saved');
+    vi.advanceTimersByTime(2999);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(layerShown()).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(layerShown()).toBe(false);
+  });
+
+  it('result with an empty text shows the icon alone and still closes', () => {
+    modalShow({ loadingResult: 'icono_alerta error' });
+    expect($('loadingResultText').textContent).toBe('');
+    vi.advanceTimersByTime(3200);
+    expect(layerShown()).toBe(false);
+  });
+
+  it('dialog: two buttons in their row, a second request replaces labels and handlers', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    modalShow({
+      text: 'Delete?',
+      button1: { text: 'Cancel', classButton: 'rechazar', event: first },
+      button2: { text: 'Accept', classButton: 'aceptar', event: first },
+    });
+    expect($('buttons2').hidden).toBe(false);
+    expect($('buttons1').hidden).toBe(true);
+    expect($('popupText').textContent).toBe('Delete?');
+    modalShow({ text: 'Sure?', button1: { text: 'OK', classButton: 'eliminar', event: second } });
+    expect($('buttons2').hidden).toBe(true);
+    expect($('buttons1').hidden).toBe(false);
+    const single = $('popupButtonSingle');
+    expect(single.querySelector('span')!.className).toBe('eliminar');
+    expect(single.textContent).toBe('OK');
+    $('popupButtonLeft').click();
+    $('popupButtonRight').click();
+    single.click();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(single);
+  });
+
+  it('a tap on the backdrop does nothing', () => {
+    const event = vi.fn();
+    modalShow({ text: 'Exit?', button1: { text: 'No', classButton: 'rechazar', event } });
+    $('lightbox').click();
+    vi.advanceTimersByTime(10_000);
+    expect(layerShown()).toBe(true);
+    expect(event).not.toHaveBeenCalled();
+  });
+
+  it("an earlier box's follow-up hides the layer that a later request shows", () => {
+    modalShow({ text: 'First', loadingResult: 'icono_alerta error' });
+    vi.advanceTimersByTime(1000);
+    modalShow({ loading: true });
+    vi.advanceTimersByTime(2000 + 200);
+    expect(layerShown()).toBe(false);
+  });
+
+  it('a request during the fade-out keeps the layer', () => {
+    modalShow({ loading: true });
+    modalHide();
+    vi.advanceTimersByTime(100);
+    modalShow({ text: 'Again', loadingResult: 'icono_alerta ok' });
+    vi.advanceTimersByTime(150);
+    expect(layerShown()).toBe(true);
+  });
+
+  it('gives the focus back to the control that had it', () => {
+    $('main').innerHTML = '<button id="field">x</button>';
+    $('field').focus();
+    modalShow({ text: 'Hi', button1: { text: 'OK', classButton: 'aceptar', event: () => modalHide() } });
+    expect(document.activeElement).toBe($('popupButtonSingle'));
+    $('popupButtonSingle').click();
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe($('field'));
+  });
+});
+
+describe('goToPage', () => {
+  it('fades the empty first container in 200 ms, then 400 out and 400 in, strictly in order', async () => {
+    const after = vi.fn();
+    void goToPage('<p>one</p>', after);
+    void goToPage('<p>two</p>');
+    await vi.advanceTimersByTimeAsync(199);
+    expect($('main').innerHTML).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect($('main').innerHTML).toBe('<p>one</p>');
+    expect(after).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(400 + 399);
+    expect($('main').innerHTML).toBe('<p>one</p>');
+    await vi.advanceTimersByTimeAsync(1);
+    expect($('main').innerHTML).toBe('<p>two</p>');
+  });
+});

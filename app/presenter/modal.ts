@@ -1,0 +1,205 @@
+import { constants, text } from '../app.ts';
+import type { ButtonRecord, ModalRequest } from '../types.ts';
+import { fade } from './fade.ts';
+import { halt } from './halt.ts';
+
+const MODAL_FADE = constants.TIME_TRANSITION / 2;
+const MESSAGE_FADE = constants.TIME_TRANSITION;
+
+function byId(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The shell page has no #${id}`);
+  return el;
+}
+
+/** The three dialog buttons, each with the tap handler it has now. */
+const BUTTON_IDS = ['popupButtonLeft', 'popupButtonRight', 'popupButtonSingle'] as const;
+const buttonHandlers = new Map<string, (ev: Event) => void>();
+
+let visible = false;
+/** Counts the requests to show, so a fade-out never hides a layer shown again since it began. */
+let showCount = 0;
+let returnFocus: HTMLElement | null = null;
+
+function setMain(inert: boolean): void {
+  const main = document.getElementById('main');
+  if (main) main.inert = inert;
+}
+
+function clearButtons(): void {
+  for (const id of BUTTON_IDS) {
+    const button = byId(id);
+    const handler = buttonHandlers.get(id);
+    if (handler) button.removeEventListener('click', handler);
+    buttonHandlers.delete(id);
+  }
+}
+
+function setButton(id: (typeof BUTTON_IDS)[number], record: ButtonRecord): void {
+  const button = byId(id);
+  const label = button.querySelector('span') ?? button;
+  label.className = record.classButton;
+  label.textContent = record.text;
+  const handler = (ev: Event): void => {
+    // The tap is the dialog's own: it must not reach the link interception or the page.
+    ev.preventDefault();
+    ev.stopPropagation();
+    record.event(ev);
+  };
+  button.addEventListener('click', handler);
+  buttonHandlers.set(id, handler);
+}
+
+function announce(message: string): void {
+  const announcer = document.getElementById('announcer');
+  if (!announcer) return;
+  announcer.textContent = '';
+  // A change a moment after clearing is announced even when the same text comes twice.
+  setTimeout(() => {
+    announcer.textContent = message;
+  }, 50);
+}
+
+/**
+ * Puts a message into an element (into its `span.langText` descendants when it has child
+ * elements), fades it in, keeps it for `duration` and fades it out; the follow-up runs
+ * `duration` after the call, while the message is still fully shown.
+ */
+export function showMessage(
+  el: HTMLElement,
+  message: string,
+  duration: number = constants.DELAY_MESSAGE_RESPONSE,
+  followUp?: () => void,
+): void {
+  if (el.children.length === 0) {
+    el.textContent = message;
+  } else {
+    for (const span of el.querySelectorAll<HTMLElement>('span.langText')) span.textContent = message;
+  }
+  el.hidden = false;
+  fade(el, 0, 1, MESSAGE_FADE, () => setTimeout(() => fade(el, 1, 0, MESSAGE_FADE), duration));
+  if (followUp) setTimeout(followUp, duration);
+}
+
+function takeFocus(): void {
+  const active = document.activeElement;
+  const lightbox = byId('lightbox');
+  if (active instanceof HTMLElement && !lightbox.contains(active)) returnFocus = active;
+  const firstButton = [
+    ...lightbox.querySelectorAll<HTMLElement>('.buttonRow:not([hidden]) .loadingButton'),
+  ][0];
+  (firstButton ?? lightbox).focus({ preventScroll: true });
+}
+
+function giveFocusBack(): void {
+  const target = returnFocus;
+  returnFocus = null;
+  if (target?.isConnected) target.focus({ preventScroll: true });
+}
+
+/** Opens the modal layer as asked; each request replaces whatever the layer showed before. */
+export function modalShow(request: ModalRequest): void {
+  showCount++;
+  const popup = byId('popup');
+  const rows = { two: byId('buttons2'), one: byId('buttons1') };
+  const loading = byId('loading');
+  const result = byId('loadingResult');
+
+  popup.hidden = true;
+  rows.two.hidden = true;
+  rows.one.hidden = true;
+  loading.hidden = true;
+  result.hidden = true;
+  clearButtons();
+
+  if (request.loading) {
+    const shownAt = showCount;
+    setTimeout(() => {
+      if (shownAt === showCount) loading.hidden = false;
+    }, 2);
+  }
+
+  const message = request.text ?? '';
+  if (request.loadingResult !== undefined) {
+    result.hidden = false;
+    byId('loadingResultIcon').className = request.loadingResult;
+    const callback = request.callback;
+    showMessage(byId('loadingResultText'), message, constants.DELAY_MESSAGE_RESPONSE, () => {
+      modalHide();
+      callback?.();
+    });
+    announce(message);
+  }
+
+  if (request.button1 || request.button2) {
+    popup.hidden = false;
+    if (request.button1 && request.button2) {
+      rows.two.hidden = false;
+      setButton('popupButtonLeft', request.button1);
+      setButton('popupButtonRight', request.button2);
+    } else if (request.button1) {
+      rows.one.hidden = false;
+      setButton('popupButtonSingle', request.button1);
+    }
+  }
+
+  for (const el of document.querySelectorAll<HTMLElement>('#lightbox .lightboxText')) {
+    if (el.id !== 'loadingResultText' || request.loadingResult === undefined) el.textContent = message;
+  }
+  byId('lightboxLabel').textContent = message || text('loading');
+
+  const lightbox = byId('lightbox');
+  if (!visible) {
+    visible = true;
+    lightbox.hidden = false;
+    setMain(true);
+    fade(lightbox, 0, 1, MODAL_FADE);
+  }
+  takeFocus();
+}
+
+function fadeOutLayer(): void {
+  if (!visible) return;
+  const hideRequest = showCount;
+  const lightbox = byId('lightbox');
+  fade(lightbox, 1, 0, MODAL_FADE, () => {
+    if (hideRequest !== showCount) {
+      // Shown again while fading out: the newer request keeps the layer.
+      lightbox.style.opacity = '1';
+      return;
+    }
+    visible = false;
+    lightbox.hidden = true;
+    setMain(false);
+    clearButtons();
+    giveFocusBack();
+  });
+}
+
+/** After `delay` ms (none: at once), fades the modal layer out over 200 ms. */
+export function modalHide(delay = 0): void {
+  if (delay > 0) setTimeout(fadeOutLayer, delay);
+  else fadeOutLayer();
+}
+
+/** The generic error in the result box; the app halts once the message's time is over. */
+export function showGenericError(_detail?: unknown): void {
+  modalShow({
+    text: text('errorGeneric'),
+    loadingResult: 'icono_alerta error',
+    callback: halt,
+  });
+}
+
+/** Whether the modal layer is visible (for the back key and tests). */
+export function isModalVisible(): boolean {
+  return visible;
+}
+
+/** Restores the initial state of the layer (tests and restarts). */
+export function resetModal(): void {
+  visible = false;
+  showCount = 0;
+  returnFocus = null;
+  buttonHandlers.clear();
+}

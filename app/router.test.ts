@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app, resetSession } from './app.ts';
+import { createFakeLifecycle } from './platform/lifecycle/fake.ts';
+import { compilePattern, FragmentHistory, interceptLinks, isAppLink, Router } from './router.ts';
+import { loadShell } from './test-support/shell.ts';
+import { backKeyFamily, onBackKeyDown } from './top-router.ts';
+import type { Screen } from './types.ts';
+
+describe('route patterns', () => {
+  it.each([
+    ['/products/monodomain/*:p', '/products/monodomain/*2', '2'],
+    ['/products/monodomain/*:p', '/products/monodomain/*', ''],
+    ['/products/mailbox/detail/*:p', '/products/mailbox/detail/*mb-17', 'mb-17'],
+    ['/products/monodomain/*:p', '/products/monodomain/*2/more', null],
+    ['/products/monodomain/*:p', '/products/monodomain/*2?x=1', null],
+    ['/products/monodomain/*:p', '/products/monodomain', null],
+    ['/products/monodomain/*:p', '/products/monodomain/mailbox/*3', null],
+    ['/products', '/products', undefined],
+    ['/products', '/products/', null],
+    ['', '', undefined],
+  ])('%s against %s gives %j', (pattern, fragment, param) => {
+    const found = compilePattern(pattern)(fragment);
+    if (param === null) expect(found).toBeNull();
+    else expect(found).toEqual({ param });
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    ['', '/'],
+    ['ticket', '/ticket'],
+    ['/products/monodomain/*2', '/products/monodomain'],
+    ['/products/multidomain/monodomain/*11', '/products/multidomain/monodomain'],
+    ['/ticket/detail/*0', '/ticket/detail'],
+    ['/contact/embedded', '/contact/embedded'],
+  ])('the family of %j is %s', (fragment, family) => {
+    expect(backKeyFamily(fragment)).toBe(family);
+  });
+
+  let history: FragmentHistory;
+  let lifecycle = createFakeLifecycle();
+
+  beforeEach(() => {
+    loadShell();
+    resetSession();
+    lifecycle = createFakeLifecycle();
+    window.location.hash = '';
+    history = new FragmentHistory();
+    history.add('/contact', () => undefined);
+    history.add('/forgot-password', () => undefined);
+    history.add('/', () => undefined);
+    history.start();
+  });
+  afterEach(() => history.stop());
+
+  it.each(['/contact', '/forgot-password'])('on %s shows the login screen', (fragment) => {
+    history.navigate(fragment);
+    onBackKeyDown(lifecycle, history);
+    expect(history.fragment).toBe('/');
+  });
+
+  it.each(['/products', '/ticket', 'configuration'])(
+    'on %s asks to exit; Cancel changes nothing',
+    (fragment) => {
+      history.navigate(fragment);
+      onBackKeyDown(lifecycle, history);
+      const popup = document.getElementById('popup')!;
+      expect(popup.hidden).toBe(false);
+      expect(document.getElementById('popupText')!.textContent).toBe(
+        'Are you sure you want to exit the app?',
+      );
+      const [cancel, accept] = document.querySelectorAll<HTMLElement>('#buttons2 .loadingButton');
+      expect(cancel!.textContent).toBe('Cancel');
+      expect(cancel!.querySelector('span')!.className).toBe('rechazar');
+      expect(accept!.querySelector('span')!.className).toBe('aceptar');
+      cancel!.click();
+      expect(lifecycle.exits).toBe(0);
+      expect(history.fragment).toBe(fragment);
+      accept!.click();
+      expect(lifecycle.exits).toBe(1);
+    },
+  );
+
+  it('elsewhere goes one step back with the backing flag set', () => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    history.navigate('/products/monodomain/*2');
+    onBackKeyDown(lifecycle, history);
+    expect(app.isBacking).toBe(true);
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('fragment history and routers', () => {
+  let history: FragmentHistory;
+  const seen: string[] = [];
+
+  beforeEach(() => {
+    resetSession();
+    seen.length = 0;
+    window.location.hash = '';
+    history = new FragmentHistory();
+  });
+  afterEach(() => history.stop());
+
+  it('runs a route once per move and nothing for the current fragment', async () => {
+    new Router({ '/a': () => seen.push('a'), '/b/*:p': (p) => seen.push(`b${p}`) }, history);
+    history.start();
+    history.navigate('#/a');
+    history.navigate('/a');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    history.navigate('/b/*7');
+    window.location.hash = '/a';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual(['a', 'b7', 'a']);
+    history.navigate('/unknown');
+    expect(seen).toHaveLength(3);
+  });
+
+  it('keeps screens: forward makes a loading screen, backing redraws the kept one', () => {
+    const router = new Router({}, history);
+    const drawn: Array<[Screen, string]> = [];
+    const make = (): Screen => {
+      const screen: Screen = { action: 'loading', render: () => drawn.push([screen, screen.action]) };
+      return screen;
+    };
+    const first = router.keep('products', make);
+    app.isBacking = true;
+    const again = router.keep('products', make);
+    expect(again).toBe(first);
+    expect(drawn.map(([, action]) => action)).toEqual(['loading', 'transition']);
+    expect(app.isBacking).toBe(false);
+    const fresh = router.keep('products', make);
+    expect(fresh).not.toBe(first);
+    expect(fresh.action).toBe('loading');
+  });
+});
+
+describe('link interception', () => {
+  function link(attrs: Record<string, string>): HTMLAnchorElement {
+    const a = document.createElement('a');
+    for (const [name, value] of Object.entries(attrs)) a.setAttribute(name, value);
+    return a;
+  }
+
+  it.each([
+    [{ href: '#/products' }, true],
+    [{ href: 'ticket/new' }, true],
+    [{ href: '#/products', 'data-bypass': '' }, false],
+    [{ href: '' }, false],
+    [{}, false],
+    [{ href: 'http://example.com/' }, false],
+    [{ href: 'https://example.com/' }, false],
+    [{ href: '//example.com/' }, false],
+    [{ href: 'javascript:void(0)' }, false],
+    [{ href: 'tel:+34900100200' }, false],
+    [{ href: 'mailto:a@b.es' }, false],
+  ])('%j is an app link: %s', (attrs, expected) => {
+    expect(isAppLink(link(attrs))).toBe(expected);
+  });
+
+  it('routes a tapped app link unless a control consumed the tap', () => {
+    const history = new FragmentHistory();
+    const navigate = vi.spyOn(history, 'navigate').mockImplementation(() => undefined);
+    const release = interceptLinks(history);
+    document.body.innerHTML = '<a id="go" href="#/ticket"><span>Go</span></a><a id="own" href="#/x">x</a>';
+    document
+      .querySelector('#go span')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const own = document.getElementById('own')!;
+    own.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+    });
+    own.click();
+    release();
+    expect(navigate.mock.calls).toEqual([['#/ticket']]);
+  });
+});

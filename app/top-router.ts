@@ -1,0 +1,66 @@
+import { app, fragmentParent, text } from './app.ts';
+import type { AppLifecycle } from './platform/lifecycle/definitions.ts';
+import { modalHide, modalShow } from './presenter.ts';
+import { type FragmentHistory, fragmentHistory, Router } from './router.ts';
+import { type TopScreen, topScreenFactory } from './screens.ts';
+
+/** Makes a new screen and draws it; a screen whose module is not loaded changes nothing. */
+function open(name: TopScreen): void {
+  topScreenFactory(name)?.().render();
+}
+
+/** The top route table; the product and ticket lists are kept for the way back. */
+export function createTopRouter(history: FragmentHistory = fragmentHistory): Router {
+  const router: Router = new Router(
+    {
+      '': () => open('login'),
+      '/': () => open('login'),
+      '/forgot-password': () => open('forgotPassword'),
+      '/contact': () => open('contact'),
+      '/products': () => keep('products'),
+      '/configuration': () => open('configuration'),
+      '/ticket': () => keep('ticket'),
+      '/notification': () => open('notification'),
+    },
+    history,
+  );
+  function keep(name: 'products' | 'ticket'): void {
+    const create = topScreenFactory(name);
+    if (create) router.keep(name, create);
+  }
+  return router;
+}
+
+/** The family of a fragment for the back key: "/products/monodomain/*2" → "/products/monodomain". */
+export function backKeyFamily(fragment: string): string {
+  const path = fragment.startsWith('/') ? fragment : `/${fragment}`;
+  const star = path.indexOf('*');
+  return star < 0 ? path : path.slice(0, Math.max(0, star - 1));
+}
+
+/** The hardware back key: parent screen, exit confirmation, or one step back. */
+export function onBackKeyDown(lifecycle: AppLifecycle, history: FragmentHistory = fragmentHistory): void {
+  const family = backKeyFamily(history.fragment);
+  if (Object.hasOwn(fragmentParent, family)) {
+    const parent = fragmentParent[family];
+    if (typeof parent === 'string') {
+      history.navigate(`#${parent.startsWith('/') ? parent : `/${parent}`}`);
+      return;
+    }
+    modalShow({
+      text: text('exitConfirmation'),
+      button1: { text: text('cancel'), classButton: 'rechazar', event: () => modalHide() },
+      button2: {
+        text: text('accept'),
+        classButton: 'aceptar',
+        event: () => {
+          modalHide();
+          void lifecycle.exitApp();
+        },
+      },
+    });
+    return;
+  }
+  app.isBacking = true;
+  history.back();
+}

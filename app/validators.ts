@@ -1,0 +1,58 @@
+import isEmail from 'validator/es/lib/isEmail';
+import isIdentityCard from 'validator/es/lib/isIdentityCard';
+
+const CIF_ORGANISATION = 'ABCDEFGHJNPQRSUVW';
+const CIF_CONTROL_LETTERS = 'JABCDEFGHI';
+
+/**
+ * Spanish company tax code: organisation letter, seven digits, and the control character,
+ * accepted in its digit or its letter form whatever the organisation letter.
+ */
+export function isValidCif(text: string): boolean {
+  const value = text.trim().toUpperCase();
+  const match = /^([A-Z])(\d{7})([0-9A-J])$/.exec(value);
+  if (!match) return false;
+  const [, organisation = '', digits = '', control = ''] = match;
+  if (!CIF_ORGANISATION.includes(organisation)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    const digit = Number(digits[i]);
+    if (i % 2 === 1) {
+      sum += digit;
+    } else {
+      const doubled = digit * 2;
+      sum += Math.floor(doubled / 10) + (doubled % 10);
+    }
+  }
+  const check = (10 - (sum % 10)) % 10;
+  return control === String(check) || control === CIF_CONTROL_LETTERS[check];
+}
+
+/** Spanish personal tax number (NIF) or foreigner's identity number (NIE), by the mod-23 letter. */
+export function isValidNifNie(text: string): boolean {
+  return isIdentityCard(text, 'ES');
+}
+
+export function validateEmail(text: string): boolean {
+  return isEmail(text);
+}
+
+/** An e-mail address or a Spanish NIF, NIE or CIF; used where a customer names the account. */
+export function validateMailNIFCIF(text: string): boolean {
+  if (text === '') return false;
+  return validateEmail(text) || isValidNifNie(text) || isValidCif(text);
+}
+
+/** 6 to 12 letters and digits with at least one digit, one lower-case and one upper-case letter. */
+export function validatePassword(text: string): boolean {
+  return /^[A-Za-z0-9]{6,12}$/.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text);
+}
+
+const MESSAGE_SIGNS = ',.·\\-@+()?¿!¡&=~#:/%ºª';
+const MESSAGE_LETTERS = 'áéíóúÁÉÍÓÚäëïöüÄËÏÖÜàèìòùÀÈÌÒÙâêîôûÂÊÎÔÛñÑçÇãõß';
+const MESSAGE_RULE = new RegExp(`^[A-Za-z0-9_\\s${MESSAGE_SIGNS}${MESSAGE_LETTERS}]*$`, 'u');
+
+/** Ticket texts may hold only the characters the support desk accepts; the empty text is valid. */
+export function tolmoValidateMessage(text: string): boolean {
+  return MESSAGE_RULE.test(text);
+}

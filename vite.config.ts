@@ -1,0 +1,160 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+const ROOT = import.meta.dirname;
+
+/** Folders that the app fetches at run time by their own path, so they ship unbundled. */
+const RUNTIME_DIRS = ['app/templates', 'app/lang', 'raw'];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.wav': 'audio/wav',
+};
+
+function runtimeFiles(): Plugin {
+  return {
+    name: 'tolmo-runtime-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const rel = normalize(path).replace(/^[/\\]+/, '');
+        if (!RUNTIME_DIRS.some((dir) => rel.startsWith(`${dir}/`))) return next();
+        const file = resolve(ROOT, rel);
+        if (!file.startsWith(ROOT) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Cache-Control', 'no-store');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      const out = options.dir ?? resolve(ROOT, 'dist');
+      for (const dir of RUNTIME_DIRS) {
+        if (existsSync(join(ROOT, dir))) cpSync(join(ROOT, dir), join(out, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+function isHttpsUrl(value: string | undefined): boolean {
+  if (!value) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function originOf(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    return new URL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Production bundles must talk to the real services over HTTPS; a bundle built without them
+ * would silently fall back to the page's own origin, which only the simulator serves.
+ */
+function checkSettings(env: Record<string, string>, mode: string): void {
+  if (mode !== 'production') return;
+  const bad = ['VITE_TOLMO_URL_API', 'VITE_TOLMO_URL_LOGIN'].filter((key) => !isHttpsUrl(env[key]));
+  if (bad.length > 0) {
+    throw new Error(`Production build needs absolute https: addresses in ${bad.join(' and ')}`);
+  }
+}
+
+/** The shell page's Content-Security-Policy: no inline or evaluated script, services named. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const services = [env.VITE_TOLMO_URL_API, env.VITE_TOLMO_URL_LOGIN, env.VITE_TRACKING_URL]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const connect = ["'self'", ...new Set(services)].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "media-src 'self'",
+    `connect-src ${connect}`,
+    'frame-src https: http:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'tolmo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, ROOT, 'VITE_');
+  checkSettings(env, mode);
+  const simulator = process.env.SIM_URL ?? 'http://127.0.0.1:8081';
+  return {
+    root: 'app',
+    base: './',
+    envDir: ROOT,
+    publicDir: false,
+    plugins: [runtimeFiles(), contentSecurityPolicy(env)],
+    build: {
+      outDir: resolve(ROOT, 'dist'),
+      emptyOutDir: true,
+      target: ['es2022', 'chrome100', 'safari15'],
+      assetsInlineLimit: 0,
+    },
+    server: {
+      port: 5173,
+      strictPort: true,
+      proxy: Object.fromEntries(
+        ['/rest', '/v1', '/__sim', '/collect', '/demo'].map((path) => [
+          path,
+          { target: simulator, changeOrigin: false },
+        ]),
+      ),
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            root: ROOT,
+            include: ['app/**/*.test.ts'],
+            environment: 'happy-dom',
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'integration',
+            root: ROOT,
+            include: ['tests/integration/**/*.test.ts'],
+            environment: 'happy-dom',
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'sim',
+            root: ROOT,
+            include: ['sim/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+      ],
+    },
+  };
+});
