@@ -1,5 +1,6 @@
 import { app } from './app.ts';
 import { dropScrollWatchers } from './scroll-watch.ts';
+import { flushTracking } from './tracking/index.ts';
 
 /**
  * Starts the app again from its first screen after a session ended. Everything but the
@@ -10,7 +11,7 @@ export async function restartApp(): Promise<void> {
   dropScrollWatchers();
   window.scrollTo(0, 0);
   document.body.classList.add('bg_login');
-  await app.store.flush();
+  await Promise.all([app.store.flush(), flushTracking().catch(() => undefined)]);
   const address = window.location.href.split('#')[0] ?? '';
   window.location.replace(address);
 }

@@ -1,13 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { app, getOSCode } from './app.ts';
-import { initialize } from './device-ready.ts';
+import { deviceReadySteps, initialize } from './device-ready.ts';
 import { startupModules } from './modules/index.ts';
 import { shared } from './namespace.ts';
+import { createWebTransport } from './platform/http/web.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
+import { pushNotifications } from './push.ts';
 import { fragmentHistory, interceptLinks } from './router.ts';
+import { setTransport } from './service/index.ts';
 import { createTopRouter } from './top-router.ts';
+import { ga } from './tracking/index.ts';
 
 async function choosePlatform(): Promise<Platform> {
   if (!Capacitor.isNativePlatform()) return createWebPlatform();
@@ -19,10 +23,13 @@ async function choosePlatform(): Promise<Platform> {
 async function start(): Promise<void> {
   const platform = await choosePlatform();
   setPlatform(platform);
+  setTransport(createWebTransport());
+  deviceReadySteps.push = pushNotifications;
+  deviceReadySteps.tracking = ga;
   await app.store.open(platform.store);
-  const device = await platform.device.info().catch(() => ({ id: undefined, platform: 'web' }));
-  app.platform = device.platform;
-  app.deviceId = device.id;
+  const device = await platform.device.info().catch(() => undefined);
+  app.platform = device?.platform;
+  app.deviceId = device?.id;
   void startupModules;
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);

@@ -56,11 +56,11 @@ export class FragmentHistory {
     this.load(this.current);
   }
 
+  /** Stops listening and forgets the current fragment; the routes stay. */
   stop(): void {
     window.removeEventListener('hashchange', this.onHashChange);
     this.started = false;
     this.current = undefined;
-    this.routes.length = 0;
   }
 
   /** Shows `fragment` in the address and runs its route; the current fragment does nothing. */

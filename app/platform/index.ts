@@ -1,6 +1,9 @@
+import type { IconBadge } from './badge/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
 import type { Device } from './device/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
+import type { PushService } from './push/definitions.ts';
+import type { SoundPlayer } from './sound/definitions.ts';
 import type { StatusBarControl } from './status-bar/definitions.ts';
 import type { DurableStore } from './store/definitions.ts';
 
@@ -12,6 +15,9 @@ export interface Platform {
   lifecycle: AppLifecycle;
   statusBar: StatusBarControl;
   browser: Browser;
+  push: PushService;
+  sound: SoundPlayer;
+  badge: IconBadge;
 }
 
 let current: Platform | undefined;

@@ -1,7 +1,10 @@
+import { createNativeBadge } from './badge/native.ts';
 import { createNativeBrowser } from './browser/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import type { Platform } from './index.ts';
 import { createNativeLifecycle } from './lifecycle/native.ts';
+import { createNativePush } from './push/native.ts';
+import { createAudioPlayer } from './sound/web.ts';
 import { createNativeStatusBar } from './status-bar/native.ts';
 import { createNativeStore } from './store/native.ts';
 
@@ -13,5 +16,8 @@ export function createNativePlatform(): Platform {
     lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(),
     browser: createNativeBrowser(),
+    push: createNativePush(),
+    sound: createAudioPlayer(),
+    badge: createNativeBadge(),
   };
 }

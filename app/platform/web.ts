@@ -1,8 +1,11 @@
 import { app } from '../app.ts';
+import { createWebBadge } from './badge/web.ts';
 import { createWebBrowser } from './browser/web.ts';
 import { createWebDevice } from './device/web.ts';
 import type { Platform } from './index.ts';
 import { createWebLifecycle } from './lifecycle/web.ts';
+import { createWebPush } from './push/web.ts';
+import { createAudioPlayer } from './sound/web.ts';
 import { createWebStatusBar } from './status-bar/web.ts';
 import { createWebStore } from './store/web.ts';
 
@@ -13,5 +16,8 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     statusBar: createWebStatusBar(),
     browser: createWebBrowser(),
+    push: createWebPush(),
+    sound: createAudioPlayer(),
+    badge: createWebBadge(),
   };
 }

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures.ts';
 test('the built shell starts under a strict Content-Security-Policy', async ({ page, consoleErrors }) => {
   await page.goto('/#/products');
 
-  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  const policy =
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
   const scriptSrc = policy.split(';').find((directive) => directive.trim().startsWith('script-src')) ?? '';
   expect(scriptSrc.trim()).toBe("script-src 'self'");
   expect(policy).not.toContain('unsafe-eval');
@@ -16,7 +17,9 @@ test('the built shell starts under a strict Content-Security-Policy', async ({ p
   // The policy is enforced: markup that smuggles in a script does not run it.
   const blocked = await page.evaluate(async () => {
     const violation = new Promise<string>((resolve) =>
-      document.addEventListener('securitypolicyviolation', (ev) => resolve(ev.violatedDirective), { once: true }),
+      document.addEventListener('securitypolicyviolation', (ev) => resolve(ev.violatedDirective), {
+        once: true,
+      }),
     );
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="data:," onerror="window.__ran = true">';
@@ -26,5 +29,9 @@ test('the built shell starts under a strict Content-Security-Policy', async ({ p
   });
   expect(blocked).toEqual({ directive: expect.stringMatching(/^script-src/), ran: false });
   // The browser reports the refused handler itself; that report is this test's expected outcome.
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/Content Security Policy/.test(e)));
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((e) => !/Content Security Policy/.test(e)),
+  );
 });

@@ -1,0 +1,42 @@
+import bell from 'lucide-static/icons/bell.svg?raw';
+import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
+import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
+import alert from 'lucide-static/icons/circle-alert.svg?raw';
+import globe from 'lucide-static/icons/globe.svg?raw';
+import headset from 'lucide-static/icons/headset.svg?raw';
+import logOut from 'lucide-static/icons/log-out.svg?raw';
+import mail from 'lucide-static/icons/mail.svg?raw';
+import packageIcon from 'lucide-static/icons/package.svg?raw';
+import phone from 'lucide-static/icons/phone.svg?raw';
+import search from 'lucide-static/icons/search.svg?raw';
+import settings from 'lucide-static/icons/settings.svg?raw';
+import share from 'lucide-static/icons/share-2.svg?raw';
+
+/** Decorative: the text beside an icon names the control, so screen readers skip the drawing. */
+function decorative(svg: string): string {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace('<svg', '<svg aria-hidden="true" focusable="false"')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * Icon markup for templates (`{{{icons.mail}}}`): built by the app from the bundled icon set,
+ * never from outside data, which is why templates may insert it unescaped.
+ */
+export const icons = Object.freeze({
+  alert: decorative(alert),
+  bell: decorative(bell),
+  back: decorative(chevronLeft),
+  chevron: decorative(chevronRight),
+  globe: decorative(globe),
+  headset: decorative(headset),
+  logout: decorative(logOut),
+  mail: decorative(mail),
+  products: decorative(packageIcon),
+  phone: decorative(phone),
+  search: decorative(search),
+  settings: decorative(settings),
+  social: decorative(share),
+});

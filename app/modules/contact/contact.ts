@@ -1,0 +1,57 @@
+import { app } from '../../app.ts';
+import { module } from '../../namespace.ts';
+import { platform } from '../../platform/index.ts';
+import { Router } from '../../router.ts';
+import { registerTopScreen } from '../../screens.ts';
+import type { DataTolmo } from '../../settings.ts';
+import { GAactionSuccess } from '../../tracking/index.ts';
+import type { Screen, ScreenAction } from '../../types.ts';
+import { drawScreen, onTap } from '../../view.ts';
+import { backLabel } from '../labels.ts';
+import { ContactEmbeddedView } from './contactEmbedded.ts';
+
+/** The provider's contact data, handed to the dialler, the mail composer or the browser. */
+class ContactModel {
+  dataTolmo: Readonly<DataTolmo> = app.dataTolmo;
+
+  bindEvents(main: HTMLElement): void {
+    const { browser } = platform();
+    onTap(main.querySelector('#backButton'), () => window.history.back());
+    onTap(main.querySelector('#contactPhone'), () => {
+      GAactionSuccess('contact-phone-call');
+      void browser.dial(this.dataTolmo.phone);
+    });
+    onTap(main.querySelector('#contactMail'), () => {
+      GAactionSuccess('contact-mail');
+      void browser.composeMail(this.dataTolmo.mail);
+    });
+    onTap(main.querySelector('#contactSocial'), () => void browser.openSystem(this.dataTolmo.urlTwitter));
+  }
+}
+
+class ContactView implements Screen {
+  action: ScreenAction = 'loading';
+
+  constructor(private readonly model: ContactModel) {}
+
+  render(): void {
+    window.scrollTo(0, 0);
+    this.model.dataTolmo = app.dataTolmo;
+    drawScreen({
+      template: 'app/templates/contact/contact.html',
+      lang: 'app/lang/contact/contact.xml',
+      view: { dataTolmo: this.model.dataTolmo, backLabel: backLabel() },
+      bind: (main) => this.model.bindEvents(main),
+    });
+  }
+}
+
+const model = new ContactModel();
+
+const router = new Router({
+  '/contact/embedded': () => new ContactEmbeddedView(model.dataTolmo).render(),
+});
+
+export const Contact = module({ Model: model, Router: router, Views: { Index: ContactView } });
+
+registerTopScreen('contact', () => new ContactView(model));

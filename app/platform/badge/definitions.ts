@@ -1,0 +1,3 @@
+export interface IconBadge {
+  set(count: number): Promise<void>;
+}

@@ -1,0 +1,25 @@
+import type { ApnNotification, GcmEvent, PushService } from './definitions.ts';
+
+/** A push service whose events tests deliver by hand. */
+export function createFakePush(available = true) {
+  const fake = {
+    available,
+    senderId: undefined as string | undefined,
+    gcm: undefined as ((event: GcmEvent) => void) | undefined,
+    token: undefined as ((token: string) => void) | undefined,
+    apn: undefined as ((notification: ApnNotification) => void) | undefined,
+    async registerAndroid(senderId: string, onEvent: (event: GcmEvent) => void) {
+      fake.senderId = senderId;
+      fake.gcm = onEvent;
+    },
+    async registerIos(
+      _permissions: { badge: 'true'; sound: 'true'; alert: 'true' },
+      onToken: (token: string) => void,
+      onNotification: (notification: ApnNotification) => void,
+    ) {
+      fake.token = onToken;
+      fake.apn = onNotification;
+    },
+  } satisfies PushService & Record<string, unknown>;
+  return fake;
+}

@@ -1,0 +1,70 @@
+import { app } from '../app.ts';
+import type { HttpMethod, HttpRequest } from '../platform/http/definitions.ts';
+import { modalHide, modalShow } from '../presenter.ts';
+import { failRequest, receiveAnswer } from './answer.ts';
+import { type Fields, wrapFields } from './codec.ts';
+import { sendRequest } from './request.ts';
+import { createSignature, getTimestampTolmoFormat } from './signing.ts';
+import { getXAccessToken, TOKEN_HEADER } from './token.ts';
+import type { TolmoCallOptions, TolmoRawCallOptions } from './types.ts';
+
+const TIMEOUT_MS = 60_000;
+
+/** The caller's fields, then (while signed in) the three that prove the customer. */
+function signedFields(data: Fields, functionName: string | undefined): Fields {
+  if (!app.logged) return data;
+  const timestamp = getTimestampTolmoFormat();
+  return {
+    ...data,
+    accessKeyId: app.accessKeyId,
+    timestamp,
+    signature: createSignature(app.clientRef ?? '', functionName ?? '', timestamp),
+  };
+}
+
+function httpRequest(method: HttpMethod, url: string, params: string | undefined): HttpRequest {
+  const token = getXAccessToken();
+  const headers: Record<string, string> = { 'cache-control': 'no-cache' };
+  if (token) headers[TOKEN_HEADER] = token;
+  const request: HttpRequest = {
+    method,
+    url,
+    headers,
+    timeoutMs: TIMEOUT_MS,
+    withCredentials: true,
+    noCache: true,
+  };
+  if (params === undefined) return request;
+  // Base64 needs no escaping in a query here: the service reads "+" and "/" as they are.
+  if (method === 'GET') return { ...request, url: `${url}?params=${params}` };
+  headers['Content-Type'] = 'text/plain';
+  return { ...request, body: params };
+}
+
+/** Sends one request to the account service; every outcome arrives through the handlers. */
+export function tolmoCall<D = Record<string, unknown>>(
+  options: TolmoCallOptions<D> | TolmoRawCallOptions,
+): void {
+  const callFormat = options.callFormat !== false;
+  const params = callFormat ? wrapFields(signedFields(options.data, options.functionName)) : undefined;
+  // The envelope could not be made: the generic error is up and the app halts.
+  if (callFormat && params === undefined) return;
+  const http = httpRequest(options.type, options.url, params);
+  if (options.makeCall === false) return;
+
+  const sentToken = http.headers?.[TOKEN_HEADER];
+  const request = sendRequest(http, {
+    answered: (req, response) => receiveAnswer(options, req, response, sentToken),
+    failed: (req, failure) => failRequest(options, req, failure),
+  });
+  if (options.showLoading !== false) modalShow({ loading: true });
+  options.beforeSend?.(request);
+  app.currentTolmoCall = request;
+}
+
+/** Cancels the request started last (its failure handling runs) and closes the modal layer. */
+export function tolmoCallCancelEvent(): void {
+  app.currentTolmoCall?.abort();
+  modalHide();
+  app.currentTolmoCall = undefined;
+}

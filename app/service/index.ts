@@ -1,0 +1,14 @@
+export { base64ToBytes, bytesToBase64 } from './base64.ts';
+export { tolmoCall, tolmoCallCancelEvent } from './call.ts';
+export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
+export { type TolmoLoginOptions, tolmoLogin } from './login.ts';
+export { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
+export { getXAccessToken, saveXAccessToken } from './token.ts';
+export { getTransport, setTransport } from './transport.ts';
+export type { StatusWord, TolmoCallOptions, TolmoRawCallOptions, TolmoRequest } from './types.ts';
+export {
+  sendPushToken,
+  type UserInformation,
+  type UserInformationHandler,
+  updateUserInformation,
+} from './user-information.ts';

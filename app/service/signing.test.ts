@@ -1,0 +1,56 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app, resetSession } from '../app.ts';
+import { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
+
+const hex = (algorithm: string, text: string): string =>
+  createHash(algorithm).update(text, 'utf8').digest('hex');
+
+describe('createSignature', () => {
+  it.each([
+    ['C000123', 'userinformation', '2015-05-03T14:07:09'],
+    ['', 'ticketfile', '2024-31-12T23:59:59'],
+    ['ref-ñ', 'conditions', '2000-01-01T00:00:00'],
+  ])('is the lower-case hex SHA-1 of hex MD5(%j) + %s + timestamp', (clientRef, functionName, timestamp) => {
+    const expected = hex('sha1', hex('md5', clientRef) + functionName + timestamp);
+    expect(createSignature(clientRef, functionName, timestamp)).toBe(expected);
+  });
+});
+
+describe('service clock', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    resetSession();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = zone;
+  });
+
+  // The text must show UTC whatever the phone's zone, including zones a fraction of an hour off
+  // and instants where the local date is already another day, month or year.
+  it.each([
+    ['UTC', '2015-03-05T14:07:09Z', 0, '2015-05-03T14:07:09'],
+    ['Europe/Madrid', '2015-03-05T14:07:09Z', 0, '2015-05-03T14:07:09'],
+    ['America/Los_Angeles', '2015-03-05T02:07:09Z', 0, '2015-05-03T02:07:09'],
+    ['Asia/Kolkata', '2024-12-31T23:59:59Z', 0, '2024-31-12T23:59:59'],
+    ['Pacific/Chatham', '2024-12-31T23:59:59Z', 0, '2024-31-12T23:59:59'],
+    ['Europe/Madrid', '2015-03-05T14:07:09Z', -3_600_000, '2015-05-03T13:07:09'],
+    ['America/New_York', '2015-03-05T23:30:00Z', 45 * 60_000, '2015-06-03T00:15:00'],
+  ])('in %s at %s with dateDif %d the timestamp is %s', (tz, now, dateDif, expected) => {
+    process.env.TZ = tz;
+    vi.setSystemTime(new Date(now));
+    app.dateDif = dateDif;
+    expect(getTimestampTolmoFormat()).toBe(expected);
+  });
+
+  it('reads, as local time, the service date in UTC', () => {
+    process.env.TZ = 'Asia/Tokyo';
+    vi.setSystemTime(new Date('2015-03-31T20:00:00Z'));
+    const clock = getCurrentDateTolmo();
+    expect([clock.getFullYear(), clock.getMonth(), clock.getDate(), clock.getHours()]).toEqual([
+      2015, 2, 31, 20,
+    ]);
+  });
+});

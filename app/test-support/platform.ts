@@ -1,0 +1,33 @@
+import type { Platform } from '../platform/index.ts';
+import { setPlatform } from '../platform/index.ts';
+import { createFakeLifecycle } from '../platform/lifecycle/fake.ts';
+import { createFakePush } from '../platform/push/fake.ts';
+
+/** A platform of fakes that records what the app asked of the phone. */
+export function useFakePlatform(overrides: Partial<Platform> = {}) {
+  const calls = {
+    sounds: [] as string[],
+    badges: [] as number[],
+    opened: [] as string[],
+  };
+  const push = createFakePush();
+  const lifecycle = createFakeLifecycle();
+  const platform: Platform = {
+    store: null,
+    device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
+    lifecycle,
+    statusBar: { configure: async () => undefined },
+    browser: {
+      openSystem: async (url) => void calls.opened.push(`system:${url}`),
+      openInApp: async (url) => void calls.opened.push(`inapp:${url}`),
+      dial: async (number) => void calls.opened.push(`tel:${number}`),
+      composeMail: async (address) => void calls.opened.push(`mailto:${address}`),
+    },
+    push,
+    sound: { play: async (file) => void calls.sounds.push(file) },
+    badge: { set: async (count) => void calls.badges.push(count) },
+    ...overrides,
+  };
+  setPlatform(platform);
+  return { platform, push, lifecycle, calls };
+}

@@ -1,0 +1,55 @@
+/**
+ * The usage-tracking collector. Takes the bulk form `{"requests": ["?idsite=…&rec=1&…", …]}` by POST
+ * (any content type; trackers often send text/plain) and a single hit as the query of a GET.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+import type { SimContext } from '../context.ts';
+
+function parseHit(query: string): Record<string, string> | null {
+  const params = Object.fromEntries(new URLSearchParams(query.replace(/^\?/, '')));
+  return params.idsite && params.rec === '1' ? params : null;
+}
+
+export const collector: FastifyPluginAsync<{ sim: SimContext }> = async (app, { sim }) => {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const record = (queries: string[]) => {
+    let tracked = 0;
+    for (const query of queries) {
+      const params = parseHit(query);
+      if (!params) continue;
+      sim.hits.add({ at: new Date(sim.now()).toISOString(), params });
+      tracked += 1;
+    }
+    return { status: 'success', tracked, invalid: queries.length - tracked };
+  };
+
+  const fault = (method: string) => sim.faults.take({ method, path: 'collect', functionName: null });
+
+  app.post('/collect', async (request, reply) => {
+    const failure = fault('POST');
+    if (failure?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, failure.ms ?? 0));
+    else if (failure) return reply.code(failure.httpStatus ?? 500).send({ status: 'error' });
+    let body: unknown;
+    try {
+      body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+    } catch {
+      return reply.code(400).send({ status: 'error', message: 'the body is not JSON' });
+    }
+    const requests = (body as { requests?: unknown } | null)?.requests;
+    if (!Array.isArray(requests) || !requests.every((item) => typeof item === 'string')) {
+      return reply.code(400).send({ status: 'error', message: 'expected {"requests": [text, …]}' });
+    }
+    return record(requests);
+  });
+
+  app.get('/collect', async (request, reply) => {
+    const failure = fault('GET');
+    if (failure && failure.kind !== 'delay')
+      return reply.code(failure.httpStatus ?? 500).send({ status: 'error' });
+    const url = request.raw.url ?? '';
+    const result = record([url.slice(url.indexOf('?') + 1)]);
+    return result.tracked === 1 ? reply.code(204).send() : reply.code(400).send(result);
+  });
+};

@@ -1,0 +1,191 @@
+/**
+ * The account service's request pipeline, shared by every operation: journal, injected faults,
+ * session token, envelope, signature, conditions, the operation itself, token rotation, answer.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  answerFault,
+  CODES,
+  type CodeName,
+  type EnvelopeBody,
+  refusal,
+  ServiceError,
+  sendEnvelope,
+  startEntry,
+} from './answers.ts';
+import {
+  checkSignature,
+  decodeEnvelope,
+  type Fields,
+  hasAnySignatureField,
+  rawQueryParam,
+  type SignatureFailure,
+} from './codec.ts';
+import type { SimContext } from './context.ts';
+import { checkToken, headerToken, maybeRotate } from './session.ts';
+import type { Customer } from './store.ts';
+import { type Lang, langFromTag, text } from './texts.ts';
+
+export type OperationResult = { data: Record<string, unknown>; description?: string };
+
+export interface SessionRequest {
+  customer: Customer;
+  sessionId: number;
+  fields: Fields;
+  params: Record<string, string>;
+  lang: Lang;
+  now: number;
+}
+
+export interface Operation {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Route path below /rest/v2/, with ":name" for a reference. */
+  path: string;
+  functionName: string;
+  /**
+   * The one signed operation that may also come without the signature fields: the user
+   * information request that completes a sign-in, when the app does not know its client
+   * reference yet and the token alone names the customer. Every other session operation
+   * refuses a request without them.
+   */
+  unsignedAllowed?: boolean;
+  /** May be called before the customer has accepted the conditions of use. */
+  beforeConditions?: boolean;
+  /** The request's clientRef field must name the session's customer; "notYet" is allowed here too. */
+  clientRefMayBeNotYet?: boolean;
+  handle: (req: SessionRequest, sim: SimContext) => OperationResult;
+}
+
+export interface PublicOperation {
+  method: 'POST';
+  path: string;
+  handle: (fields: Fields, lang: Lang, sim: SimContext) => OperationResult;
+}
+
+const SIGNATURE_REASON: Record<SignatureFailure, CodeName> = {
+  missing: 'signatureMissing',
+  accessKeyId: 'accessKeyInvalid',
+  timestampForm: 'timestampInvalid',
+  timestampRange: 'timestampOutOfRange',
+  signature: 'signatureInvalid',
+};
+
+function envelopeText(request: FastifyRequest): string | undefined {
+  if (request.method === 'GET') return rawQueryParam(request.raw.url ?? '', 'params');
+  return typeof request.body === 'string' ? request.body : undefined;
+}
+
+function servicePath(request: FastifyRequest): string {
+  const path = (request.raw.url ?? '').split('?')[0] ?? '';
+  return path.replace(/^\/rest\/v2\//, '');
+}
+
+function decodeForJournal(request: FastifyRequest) {
+  const decoded = decodeEnvelope(envelopeText(request));
+  return decoded.ok ? { decoded, fields: decoded.fields } : { decoded, fields: null, error: decoded.reason };
+}
+
+export function registerOperation(app: FastifyInstance, sim: SimContext, op: Operation): void {
+  app.route({
+    method: op.method,
+    url: `/${op.path}`,
+    handler: async (request, reply) => {
+      const { decoded, fields, error } = decodeForJournal(request);
+      const entry = startEntry(sim, request, fields, error);
+      const token = headerToken(request);
+      const early = checkToken(sim, token, sim.now());
+      const earlyLang = early.ok ? early.customer.language : langFromTag(request.headers['accept-language']);
+
+      const fault = sim.faults.take({
+        method: request.method,
+        path: servicePath(request),
+        functionName: op.functionName,
+      });
+      if (fault) {
+        const answered = await answerFault(sim, fault, reply, entry, earlyLang);
+        if (answered) return answered;
+      }
+
+      const now = sim.now();
+      const session = checkToken(sim, token, now);
+      if (!session.ok) return sendEnvelope(sim, reply, entry, refusal(session.reason, earlyLang));
+      const { customer, sessionId } = session;
+      const lang = customer.language;
+      const answer = (body: EnvelopeBody) =>
+        sendEnvelope(sim, reply, entry, body, maybeRotate(sim, sessionId, now));
+
+      if (!decoded.ok) return answer(refusal('badRequest', lang));
+      const body = decoded.fields;
+      if (!hasAnySignatureField(body)) {
+        if (!op.unsignedAllowed) return answer(refusal('signatureMissing', lang));
+      } else {
+        const failure = checkSignature({
+          fields: body,
+          clientRef: customer.clientRef,
+          functionName: op.functionName,
+          now,
+          maxSkewMs: sim.config.maxSkewMs,
+        });
+        if (failure) return answer(refusal(SIGNATURE_REASON[failure], lang));
+      }
+      const clientRef = body.clientRef;
+      const clientRefOk =
+        clientRef === customer.clientRef || (op.clientRefMayBeNotYet && clientRef === 'notYet');
+      if (!clientRefOk) return answer(refusal('badField', lang));
+      if (!customer.acceptedConditions && !op.beforeConditions) {
+        return answer(refusal('conditionsPending', lang));
+      }
+
+      try {
+        const params = (request.params ?? {}) as Record<string, string>;
+        const result = op.handle({ customer, sessionId, fields: body, params, lang, now }, sim);
+        return answer({
+          status: '1',
+          code: CODES.ok,
+          description: result.description ?? '',
+          data: result.data,
+        });
+      } catch (err) {
+        if (err instanceof ServiceError) return answer(refusal(err.reason, lang, text(err.textKey, lang)));
+        throw err;
+      }
+    },
+  });
+}
+
+export function registerPublicOperation(app: FastifyInstance, sim: SimContext, op: PublicOperation): void {
+  app.route({
+    method: op.method,
+    url: `/${op.path}`,
+    handler: async (request, reply) => {
+      const { decoded, fields, error } = decodeForJournal(request);
+      const entry = startEntry(sim, request, fields, error);
+      // Without a session the language comes from the browser, never from the account asked about.
+      const lang = langFromTag(request.headers['accept-language']);
+      const fault = sim.faults.take({
+        method: request.method,
+        path: servicePath(request),
+        functionName: null,
+      });
+      if (fault) {
+        const answered = await answerFault(sim, fault, reply, entry, lang);
+        if (answered) return answered;
+      }
+      if (!decoded.ok) return sendEnvelope(sim, reply, entry, refusal('badRequest', lang));
+      try {
+        const result = op.handle(decoded.fields, lang, sim);
+        return sendEnvelope(sim, reply, entry, {
+          status: '1',
+          code: CODES.ok,
+          description: result.description ?? '',
+          data: result.data,
+        });
+      } catch (err) {
+        if (err instanceof ServiceError) {
+          return sendEnvelope(sim, reply, entry, refusal(err.reason, lang, text(err.textKey, lang)));
+        }
+        throw err;
+      }
+    },
+  });
+}

@@ -1,0 +1,161 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, DEMO, decodeBody, login, makeSim, signed, type TestSim, tokenFor } from './helpers.ts';
+
+let sim: TestSim;
+let token: string;
+beforeEach(async () => {
+  sim = await makeSim();
+  token = await tokenFor(sim.app);
+});
+afterEach(() => sim.app.close());
+
+async function addFault(fault: Record<string, unknown>) {
+  const res = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: fault });
+  expect(res.statusCode).toBe(200);
+}
+
+const products = () =>
+  call(sim.app, {
+    method: 'GET',
+    path: 'products',
+    token,
+    fields: signed(
+      { clientRef: DEMO.clientRef, top: 10, min: 0 },
+      DEMO.clientRef,
+      'productlist',
+      sim.clock.now,
+    ),
+  });
+
+const isBase64 = (text: string) => /^[A-Za-z0-9+/]+=*$/.test(text);
+const decodedText = (text: string) => Buffer.from(text, 'base64').toString('utf8');
+
+describe('faults of the account service', () => {
+  it.each<[string, Record<string, unknown>, (res: Awaited<ReturnType<typeof products>>) => void]>([
+    [
+      'an HTTP status with an HTML body',
+      { kind: 'httpStatus', httpStatus: 503 },
+      (res) => {
+        expect(res.statusCode).toBe(503);
+        expect(res.body).toMatch(/^<!doctype html>/);
+      },
+    ],
+    ['a body that is not Base64', { kind: 'notBase64' }, (res) => expect(isBase64(res.body)).toBe(false)],
+    [
+      'a body that is not JSON',
+      { kind: 'notJson' },
+      (res) => {
+        expect(isBase64(res.body)).toBe(true);
+        expect(() => JSON.parse(decodedText(res.body))).toThrow();
+      },
+    ],
+    [
+      'a status with a description and code',
+      { kind: 'status', code: '2001', description: 'Mantenimiento' },
+      (res) =>
+        expect(decodeBody(res.body)).toEqual({
+          status: '0',
+          code: '2001',
+          description: 'Mantenimiento',
+          data: {},
+        }),
+    ],
+    [
+      'a status with an empty description',
+      { kind: 'status', description: '' },
+      (res) => expect(decodeBody(res.body)).toMatchObject({ status: '0', description: '' }),
+    ],
+    ['the expired token code', { kind: 'expired' }, (res) => expect(decodeBody(res.body).code).toBe('1016')],
+    ['the invalid token code', { kind: 'invalid' }, (res) => expect(decodeBody(res.body).code).toBe('1017')],
+  ])('answers %s in place of the operation', async (_case, fault, check) => {
+    await addFault({ op: 'products', ...fault });
+    check(await products());
+    // Until cleared.
+    check(await products());
+    await sim.app.inject({ method: 'DELETE', url: '/__sim/faults' });
+    expect(decodeBody((await products()).body).status).toBe('1');
+  });
+
+  it('delays the answer and then answers as usual', async () => {
+    await addFault({ op: 'products', kind: 'delay', ms: 120 });
+    const started = performance.now();
+    const res = await products();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(110);
+    expect(decodeBody(res.body).status).toBe('1');
+  });
+
+  it('holds a request without answer until the client gives up', async () => {
+    await addFault({ op: 'products', kind: 'noAnswer', times: 1 });
+    await sim.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = sim.app.server.address() as AddressInfo;
+    const fields = signed(
+      { clientRef: DEMO.clientRef, top: 10, min: 0 },
+      DEMO.clientRef,
+      'productlist',
+      sim.clock.now,
+    );
+    const url = `http://127.0.0.1:${port}/rest/v2/products?params=${Buffer.from(JSON.stringify(fields)).toString('base64')}`;
+    const headers = { 'X-Access-Token': token };
+    await expect(fetch(url, { headers, signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    const next = await fetch(url, { headers });
+    expect(decodeBody(await next.text()).status).toBe('1');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the functionName', { op: 'productlist' }, true],
+    ['a pattern of the path', { op: 'prod*' }, true],
+    ['every operation', { op: '*' }, true],
+    ['another method', { op: 'products', method: 'POST' }, false],
+    ['another operation', { op: 'adc/userinformation' }, false],
+  ])('finds its operation by %s', async (_case, target, applies) => {
+    await addFault({ ...target, kind: 'invalid' });
+    expect(decodeBody((await products()).body).code === '1017').toBe(applies);
+  });
+
+  it('applies the given number of times', async () => {
+    await addFault({ op: 'products', kind: 'status', times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push(decodeBody((await products()).body).status);
+    expect(codes).toEqual(['0', '0', '1']);
+  });
+
+  it.each([
+    [{ op: 'products', kind: 'explode' }],
+    [{ op: '', kind: 'status' }],
+    [{ op: 'products', kind: 'delay' }],
+    [{ op: 'products', kind: 'status', times: 0 }],
+    [{ op: 'products', kind: 'httpStatus', httpStatus: 99 }],
+  ])('refuses a fault it cannot apply: %j', async (fault) => {
+    const res = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: fault });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('faults of the authentication service', () => {
+  const attempt = () => login(sim.app, DEMO.login, DEMO.password);
+
+  it('answers a refusal with a description in the Base64 JSON body', async () => {
+    await addFault({ op: 'login', kind: 'status', description: 'Cuenta bloqueada' });
+    const res = await attempt();
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['x-access-token']).toBeUndefined();
+    expect(JSON.parse(decodedText(res.body))).toEqual({ status: 0, description: 'Cuenta bloqueada' });
+  });
+
+  it.each([
+    [
+      'an HTML error page',
+      { kind: 'httpStatus', httpStatus: 500 },
+      500,
+      (body: string) => /<html>/.test(body),
+    ],
+    ['a body that is not Base64', { kind: 'notBase64' }, 401, (body: string) => !isBase64(body)],
+    ['a body that is not JSON', { kind: 'notJson' }, 401, (body: string) => isBase64(body)],
+  ])('answers %s', async (_case, fault, status, bodyCheck) => {
+    await addFault({ op: 'login', ...fault });
+    const res = await attempt();
+    expect(res.statusCode).toBe(status);
+    expect(bodyCheck(res.body)).toBe(true);
+  });
+});

@@ -1,0 +1,102 @@
+import { expect, resultText, signIn, test } from './fixtures.ts';
+
+test.describe('sign-in', () => {
+  for (const user of ['demo@tolmo.example', '12345678Z']) {
+    test(`by ${user.includes('@') ? 'e-mail' : 'tax identifier'} reaches the product list`, async ({
+      page,
+      sim,
+    }) => {
+      await page.goto('/');
+      await signIn(page, user, 'Demo1234');
+      await expect(page).toHaveURL(/#\/products$/);
+      const requests = await sim.requests();
+      expect(requests.map((r) => r.path)).toEqual(['/v1/login', '/rest/v2/adc/userinformation']);
+      expect(requests[0]?.fields).toMatchObject({ login: user, language: 'en' });
+      expect(requests[1]?.fields).toMatchObject({ clientRef: 'notYet', SO: '2', pushtoken: 'notYet' });
+      expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeTruthy();
+      expect(await page.evaluate(() => Object.keys(localStorage))).not.toContain('password');
+    });
+  }
+
+  test('a wrong password shows the service’s message and keeps no token', async ({ page, sim }) => {
+    sim.expectHttpErrors();
+    await page.goto('/');
+    await signIn(page, 'demo@tolmo.example', 'wrong1A');
+    expect(await resultText(page)).toBe('The e-mail address, tax ID or password is not correct.');
+    await expect(page.locator('#loginUser')).toHaveValue('demo@tolmo.example');
+    expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeNull();
+    expect(await sim.paths()).toEqual(['POST /v1/login']);
+  });
+
+  test('an unreachable authentication service shows the transport failure word', async ({ page, sim }) => {
+    await sim.fault({ op: 'login', kind: 'httpStatus', httpStatus: 503 });
+    await page.goto('/');
+    await signIn(page, 'demo@tolmo.example', 'Demo1234');
+    expect(await resultText(page)).toBe('error');
+    await expect(page.locator('#loadingResultIcon')).toHaveClass('icono_alerta error');
+  });
+
+  test('a reload signs in again with the kept token and keeps the kept alerts', async ({ page, sim }) => {
+    await page.goto('/');
+    await signIn(page, 'demo@tolmo.example', 'Demo1234');
+    await expect(page).toHaveURL(/#\/products$/);
+    await page.evaluate(() => localStorage.setItem('alerts', '[{"message":"kept"}]'));
+    await page.reload();
+    await expect(page).toHaveURL(/#\/products$/);
+    expect(await sim.paths()).toEqual([
+      'POST /v1/login',
+      'POST /rest/v2/adc/userinformation',
+      'POST /rest/v2/adc/userinformation',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('alerts'))).toBe('[{"message":"kept"}]');
+  });
+
+  test('a manual sign-in empties the kept alerts', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('alerts', '[{"message":"old"}]'));
+    await signIn(page, 'demo@tolmo.example', 'Demo1234');
+    await expect(page).toHaveURL(/#\/products$/);
+    expect(await page.evaluate(() => localStorage.getItem('alerts'))).toBe('');
+  });
+});
+
+test.describe('conditions of use', () => {
+  test('Accept records the acceptance and opens the product list', async ({ page, sim }) => {
+    await page.goto('/');
+    await signIn(page, 'nuevo@tolmo.example', 'Nuevo1234');
+    const panel = page.locator('#conditions');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('ol > li')).toHaveCount(17);
+    await page.locator('#conditionsAccept').click();
+    await expect(page).toHaveURL(/#\/products$/);
+    const conditions = (await sim.requests()).find((r) => r.path === '/rest/v2/adc/conditions');
+    expect(conditions?.fields).toMatchObject({
+      clientRef: expect.any(String),
+      signature: expect.any(String),
+    });
+  });
+
+  test('Reject ends the session without asking the service; the next start is manual', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'nuevo@tolmo.example', 'Nuevo1234');
+    await expect(page.locator('#conditions')).toBeVisible();
+    await page.locator('#conditionsReject').click();
+    await expect(page.locator('#conditions')).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeNull();
+    await page.reload();
+    await expect(page.locator('#loginUser')).toHaveValue('');
+    expect(await sim.paths()).toEqual(['POST /v1/login', 'POST /rest/v2/adc/userinformation']);
+  });
+});
+
+test('the login screen records the current fragment and then "/login"', async ({ page, sim }) => {
+  await page.goto('/');
+  await expect(page.locator('#loginButton')).toHaveText('Login');
+  await page.goto('about:blank');
+  await expect
+    .poll(async () => (await sim.hits()).map((hit) => hit.action_name ?? `event:${hit.e_a}`))
+    .toEqual(['/loginapp', '', '/login']);
+});
