@@ -176,3 +176,20 @@ describe('link interception', () => {
     expect(navigate.mock.calls).toEqual([['#/ticket']]);
   });
 });
+
+describe('silent navigation', () => {
+  it('puts back the fragment of the screen on display without running its route', () => {
+    const history = new FragmentHistory();
+    const seen: string[] = [];
+    new Router({ '/list': () => seen.push('list'), '/panel/*:p': () => seen.push('panel') }, history);
+    history.start();
+    history.navigate('/list');
+    history.navigate('/panel/*3');
+    history.navigate(history.previous ?? '', { trigger: false, replace: true });
+    expect(history.fragment).toBe('/list');
+    expect(window.location.hash).toBe('#/list');
+    history.navigate('/panel/*3');
+    expect(seen).toEqual(['list', 'panel', 'panel']);
+    history.stop();
+  });
+});

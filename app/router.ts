@@ -37,10 +37,16 @@ export function fragmentOf(address: string): string {
 export class FragmentHistory {
   private readonly routes: Route[] = [];
   private current: string | undefined;
+  private before: string | undefined;
   private started = false;
 
   get fragment(): string {
     return this.current ?? '';
+  }
+
+  /** The fragment that was current before the last move. */
+  get previous(): string | undefined {
+    return this.before;
   }
 
   add(pattern: string, handler: RouteHandler): void {
@@ -61,15 +67,25 @@ export class FragmentHistory {
     window.removeEventListener('hashchange', this.onHashChange);
     this.started = false;
     this.current = undefined;
+    this.before = undefined;
   }
 
-  /** Shows `fragment` in the address and runs its route; the current fragment does nothing. */
-  navigate(target: string): void {
+  /**
+   * Shows `fragment` in the address and runs its route; the current fragment does nothing.
+   * With `trigger` false only the address changes (a screen that could not be drawn puts back
+   * the fragment of the screen still on display); `replace` rewrites the current history entry.
+   */
+  navigate(
+    target: string,
+    { trigger = true, replace = false }: { trigger?: boolean; replace?: boolean } = {},
+  ): void {
     const fragment = target.startsWith('#') ? target.slice(1) : target;
     if (fragment === this.current) return;
+    this.before = this.current;
     this.current = fragment;
-    window.location.hash = fragment;
-    this.load(fragment);
+    if (replace) window.history.replaceState(window.history.state, '', `#${fragment}`);
+    else window.location.hash = fragment;
+    if (trigger) this.load(fragment);
   }
 
   back(): void {
