@@ -1,7 +1,11 @@
+import arrowRightLeft from 'lucide-static/icons/arrow-right-left.svg?raw';
 import bell from 'lucide-static/icons/bell.svg?raw';
 import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
 import alert from 'lucide-static/icons/circle-alert.svg?raw';
+import cloud from 'lucide-static/icons/cloud.svg?raw';
+import externalLink from 'lucide-static/icons/external-link.svg?raw';
+import gauge from 'lucide-static/icons/gauge.svg?raw';
 import globe from 'lucide-static/icons/globe.svg?raw';
 import headset from 'lucide-static/icons/headset.svg?raw';
 import logOut from 'lucide-static/icons/log-out.svg?raw';
@@ -9,8 +13,11 @@ import mail from 'lucide-static/icons/mail.svg?raw';
 import packageIcon from 'lucide-static/icons/package.svg?raw';
 import phone from 'lucide-static/icons/phone.svg?raw';
 import search from 'lucide-static/icons/search.svg?raw';
+import server from 'lucide-static/icons/server.svg?raw';
 import settings from 'lucide-static/icons/settings.svg?raw';
 import share from 'lucide-static/icons/share-2.svg?raw';
+import trash from 'lucide-static/icons/trash-2.svg?raw';
+import close from 'lucide-static/icons/x.svg?raw';
 
 /** Decorative: the text beside an icon names the control, so screen readers skip the drawing. */
 function decorative(svg: string): string {
@@ -30,8 +37,13 @@ export const icons = Object.freeze({
   bell: decorative(bell),
   back: decorative(chevronLeft),
   chevron: decorative(chevronRight),
+  close: decorative(close),
+  cloud: decorative(cloud),
+  external: decorative(externalLink),
+  gauge: decorative(gauge),
   globe: decorative(globe),
   headset: decorative(headset),
+  hosting: decorative(server),
   logout: decorative(logOut),
   mail: decorative(mail),
   products: decorative(packageIcon),
@@ -39,4 +51,6 @@ export const icons = Object.freeze({
   search: decorative(search),
   settings: decorative(settings),
   social: decorative(share),
+  trash: decorative(trash),
+  transfer: decorative(arrowRightLeft),
 });

@@ -1,0 +1,270 @@
+import { app, constants, parseDomainInHeader } from '../../../app.ts';
+import { headerHtml } from '../../../header.ts';
+import { module } from '../../../namespace.ts';
+import { isWebAddress } from '../../../platform/browser/definitions.ts';
+import { platform } from '../../../platform/index.ts';
+import { modalHide } from '../../../presenter.ts';
+import { fragmentHistory, Router } from '../../../router.ts';
+import { tolmoCall } from '../../../service/index.ts';
+import type { Language, Screen, ScreenAction } from '../../../types.ts';
+import { drawScreen, onTap } from '../../../view.ts';
+
+const TEMPLATE = 'app/templates/products/monodomain/monodomain.html';
+const LANG = 'app/lang/products/monodomain/monodomain.xml';
+
+/**
+ * The product a panel belongs to: the product list's whole record, or, for one domain of a
+ * multi-domain product, that domain's `panelRef` and `domain` with the product's `typeServiceRef`.
+ */
+export interface PanelProduct {
+  domain?: string;
+  typeServiceRef?: string;
+  panelRef?: string;
+  [field: string]: unknown;
+}
+
+/** The domain's panel data, kept exactly as the service sent them. */
+export interface MonodomainData {
+  panelRef?: string;
+  numMailboxes?: string | number;
+  seoRating?: string | number;
+  /** Worded by the service, with or without a per-cent sign; shown as it came. */
+  transferPercentage?: string | number;
+  url?: string;
+  /** "2" for the advanced SEO report, anything else for the basic one. */
+  seoTypeId?: string | number;
+  [field: string]: unknown;
+}
+
+/** What the product list's router and the multi-domain router open a panel with. */
+export interface OpenPanelRecord {
+  product: PanelProduct;
+  /** Only from the multi-domain screen: the domain's panel, named in the request path. */
+  panelRefMultidomain?: string;
+}
+
+/** What the mailbox list of the panel is opened with. */
+export interface MailboxListRecord {
+  panelRef: string;
+  domain: string;
+}
+
+/** What the SEO report and the domain usage are opened with. */
+export interface PanelScreenRecord {
+  product: PanelProduct;
+  monodomainData: MonodomainData;
+}
+
+/** Makers of the panel's sub-screens; each screen's module registers its own when it is loaded. */
+export interface PanelScreens {
+  mailbox?: (record: MailboxListRecord) => Screen;
+  seo?: (record: PanelScreenRecord) => Screen;
+  use?: (record: PanelScreenRecord) => Screen;
+}
+
+const panelScreens: PanelScreens = {};
+
+export function registerPanelScreen<K extends keyof PanelScreens>(
+  name: K,
+  create: NonNullable<PanelScreens[K]>,
+): void {
+  panelScreens[name] = create;
+}
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * The panel's view-model. Every service value goes to the template as text, exactly as received;
+ * the panel reference is encoded because it travels as one fragment segment.
+ */
+export function panelVm(product: PanelProduct, data: MonodomainData, language: Language) {
+  return {
+    header: headerHtml(
+      { title: parseDomainInHeader(shown(product.domain)), back: true, badge: true },
+      language,
+    ),
+    mailboxHref: `#/products/monodomain/mailbox/*${encodeURIComponent(shown(data.panelRef))}`,
+    numMailboxes: shown(data.numMailboxes),
+    seoRating: shown(data.seoRating),
+    transferPercentage: shown(data.transferPercentage),
+  };
+}
+
+/** The mailbox route's segment back as the panel reference it was made from. */
+function panelRefFromSegment(segment: string | undefined): string {
+  try {
+    return decodeURIComponent(segment ?? '');
+  } catch {
+    return segment ?? '';
+  }
+}
+
+/** Where the customer was when a panel was asked for. */
+interface Origin {
+  fragment: string;
+  previous: string | undefined;
+}
+
+/** The panel of the domain opened last; a new panel replaces the state of the one before. */
+class MonodomainModel {
+  product: PanelProduct | undefined;
+  panelRefMultidomain: string | undefined;
+  monodomainData: MonodomainData | undefined;
+  indexView: MonodomainView | undefined;
+
+  /** Asks for the panel data and draws the panel once they are in. */
+  updateModel(): void {
+    const product = this.product ?? {};
+    const data: Record<string, unknown> = { clientRef: app.clientRef, domain: product.domain };
+    let path = 'domain';
+    if (this.panelRefMultidomain !== undefined) path += `/${encodeURIComponent(this.panelRefMultidomain)}`;
+    else data.typeServiceRef = product.typeServiceRef;
+    const origin: Origin = { fragment: fragmentHistory.fragment, previous: fragmentHistory.previous };
+    tolmoCall<MonodomainData>({
+      type: 'GET',
+      url: `${app.dataTolmo.urlApi}${path}`,
+      functionName: 'controlpanelinit',
+      data,
+      success: (response) => {
+        if (String(response.status) === constants.RESPONSE_SUCCESS) {
+          this.monodomainData = response.data ?? {};
+          this.indexView?.draw();
+        } else {
+          this.keepShownScreen(origin);
+        }
+        if (!response.description) modalHide();
+      },
+      error: () => this.keepShownScreen(origin),
+    });
+  }
+
+  /**
+   * A panel that could not load leaves the screen before it on display. Its fragment goes back
+   * too, so that tapping the same entry asks again, and a way back that ends here cannot make a
+   * later forward move reuse a kept screen.
+   */
+  private keepShownScreen(origin: Origin): void {
+    app.isBacking = false;
+    if (fragmentHistory.fragment !== origin.fragment) return;
+    fragmentHistory.navigate(origin.previous ?? '', { trigger: false, replace: true });
+  }
+
+  bindEvents(main: HTMLElement): void {
+    onTap(main.querySelector('#backButton'), () => {
+      app.isBacking = true;
+      fragmentHistory.back();
+    });
+    const site = main.querySelector('#goToSite');
+    // An address that is not a web address opens nothing; the entry says so.
+    if (!isWebAddress(shown(this.monodomainData?.url))) site?.setAttribute('aria-disabled', 'true');
+    onTap(site, () => this.goToSite());
+  }
+
+  /** Only a web address leaves the app; the panel stays on display. */
+  private goToSite(): void {
+    const url = shown(this.monodomainData?.url);
+    if (!isWebAddress(url)) return;
+    void platform()
+      .browser.openSystem(url)
+      .catch(() => undefined);
+  }
+}
+
+/**
+ * The panel screen. It asks for its data once; drawn again (action "transition") it shows the
+ * data its model holds, without a request.
+ */
+class MonodomainView implements Screen {
+  action: ScreenAction = 'loading';
+  private requested = false;
+
+  constructor(
+    private readonly model: MonodomainModel,
+    record: OpenPanelRecord,
+  ) {
+    model.product = record.product;
+    model.panelRefMultidomain = record.panelRefMultidomain;
+    model.indexView = this;
+  }
+
+  render(): void {
+    if (this.action === 'transition') {
+      if (this.model.monodomainData) this.draw();
+      else app.isBacking = false;
+      return;
+    }
+    if (this.requested) return;
+    this.requested = true;
+    this.model.updateModel();
+  }
+
+  draw(): void {
+    const model = this.model;
+    window.scrollTo(0, 0);
+    drawScreen({
+      template: TEMPLATE,
+      lang: LANG,
+      view: panelVm(model.product ?? {}, model.monodomainData ?? {}, app.language),
+      bind: (main) => {
+        model.bindEvents(main);
+        app.isBacking = false;
+      },
+    });
+  }
+}
+
+const model = new MonodomainModel();
+
+/** A sub-screen by the kept-screen rule; one whose module has not arrived leads nowhere. */
+function subScreen(key: keyof PanelScreens, create: (() => Screen) | undefined): void {
+  if (create) router.keep(key, create);
+  else app.isBacking = false;
+}
+
+function panelScreenRecord(): PanelScreenRecord {
+  return { product: model.product ?? {}, monodomainData: model.monodomainData ?? {} };
+}
+
+const router: Router = new Router({
+  '/products/monodomain/mailbox/*:p': (p) => {
+    const create = panelScreens.mailbox;
+    subScreen(
+      'mailbox',
+      create && (() => create({ panelRef: panelRefFromSegment(p), domain: shown(model.product?.domain) })),
+    );
+  },
+  '/products/monodomain/seo/seo': () => {
+    const create = panelScreens.seo;
+    subScreen('seo', create && (() => create(panelScreenRecord())));
+  },
+  '/products/monodomain/use/use': () => {
+    const create = panelScreens.use;
+    subScreen('use', create && (() => create(panelScreenRecord())));
+  },
+});
+
+/**
+ * Opens the panel of a domain: it asks for the panel data and draws itself when they arrive.
+ * The screen returned may be kept by a router: rendering it again asks nothing more, and with
+ * action "transition" it is drawn from the data held.
+ */
+export function openPanel(record: OpenPanelRecord): Screen {
+  const screen = new MonodomainView(model, record);
+  screen.render();
+  return screen;
+}
+
+/** Draws the panel opened last again from the data held, without a request (the way back). */
+export function redrawPanel(): void {
+  const screen = model.indexView;
+  if (!screen) {
+    app.isBacking = false;
+    return;
+  }
+  screen.action = 'transition';
+  screen.render();
+}
+
+export const Monodomain = module({ Model: model, Router: router, Views: { Index: MonodomainView } });

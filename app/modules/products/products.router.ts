@@ -1,0 +1,41 @@
+import { app } from '../../app.ts';
+import { Router } from '../../router.ts';
+import { openPanel } from './monodomain/monodomain.ts';
+import { createMultidomainScreen } from './multidomain/multidomain.ts';
+import { fitsRoute } from './product.ts';
+import type { ProductsModel } from './products.ts';
+
+/** The three product fragments: each opens the product at a position of the shown list. */
+export function createProductsRouter(model: ProductsModel): Router {
+  const router: Router = new Router({
+    '/products/monodomain/*:p': (p) => {
+      // Always a fresh panel, also on the way back from its sub-screens.
+      const product = model.productAt(p);
+      if (!product || !fitsRoute(product, 'monodomain')) return;
+      model.updateLastModified(product);
+      model.stopScrollWatch();
+      window.scrollTo(0, 0);
+      openPanel({ product });
+    },
+    '/products/multidomain/*:p': (p) => {
+      if (app.isBacking) {
+        if (router.views.multidomain)
+          router.keep('multidomain', () => createMultidomainScreen({ product: {} }));
+        app.isBacking = false;
+        return;
+      }
+      const product = model.productAt(p);
+      if (product && fitsRoute(product, 'multidomain')) {
+        model.updateLastModified(product);
+        model.stopScrollWatch();
+        router.keep('multidomain', () => createMultidomainScreen({ product }));
+      }
+      app.isBacking = false;
+    },
+    '/products/orvane/*:p': () => {
+      // The cloud server list arrives with its own screens; until then the route leads nowhere.
+      app.isBacking = false;
+    },
+  });
+  return router;
+}

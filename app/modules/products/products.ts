@@ -1,0 +1,203 @@
+import { Notification } from '../../alerts.ts';
+import { app, constants, getLocal, parseItemInList, STORE_KEYS, setLocal, text } from '../../app.ts';
+import { appEvents } from '../../app-events.ts';
+import { headerHtml } from '../../header.ts';
+import { icons } from '../../icons.ts';
+import { setLanguageTexts } from '../../lang.ts';
+import { fetchTemplate, module } from '../../namespace.ts';
+import { bindPagedListControls, PagedList, wholeNumber } from '../../paged-list.ts';
+import { fixFixed, modalHide, onScreenLeave } from '../../presenter.ts';
+import { fragmentHistory } from '../../router.ts';
+import { registerTopScreen } from '../../screens.ts';
+import { tolmoCall } from '../../service/index.ts';
+import { bindTabBar, tabBarHtml } from '../../tab-bar.ts';
+import { GApage } from '../../tracking/index.ts';
+import type { Screen, ScreenAction } from '../../types.ts';
+import { drawScreen } from '../../view.ts';
+import type { Product } from './product.ts';
+import { createProductsRouter } from './products.router.ts';
+import {
+  getProductPositionByDomain,
+  matchesProduct,
+  parseLastModified,
+  productHref,
+  toProductRows,
+} from './products.vm.ts';
+
+const LIST_TEMPLATE = 'app/templates/products/list.html';
+const LIST_LANG = 'app/lang/products/list.xml';
+
+interface ProductPage {
+  numTotal?: number | string;
+  productos?: Product[];
+}
+
+/** The customer's products: paged, searchable, grouped by family, with the one opened last. */
+export class ProductsModel {
+  lastModified: Product | undefined;
+  view: ProductsView | undefined;
+  listView: ProductsList | undefined;
+  private stopWatch: (() => void) | undefined;
+
+  readonly list: PagedList<Product> = new PagedList<Product>({
+    guard: 'all',
+    fetchPage: (top, min, done) =>
+      tolmoCall<ProductPage>({
+        type: 'GET',
+        url: `${app.dataTolmo.urlApi}products`,
+        functionName: 'productlist',
+        data: { clientRef: app.clientRef, top, min },
+        success: (response) => {
+          if (!response.description) modalHide();
+          if (String(response.status) !== constants.RESPONSE_SUCCESS) return done({ ok: false });
+          done({
+            ok: true,
+            total: wholeNumber(response.data?.numTotal),
+            records: Array.isArray(response.data?.productos) ? response.data.productos : [],
+          });
+        },
+        error: () => done({ ok: false }),
+      }),
+    matches: matchesProduct,
+    onFreshEntry: () => {
+      const kept = parseLastModified(getLocal(STORE_KEYS.lastProduct));
+      if (kept) this.lastModified = kept;
+    },
+    onFirstPage: () => {
+      this.listView = new ProductsList(this);
+    },
+    drawList: () => (this.listView ?? new ProductsList(this)).render(),
+    searchText: () => document.querySelector<HTMLInputElement>('#searchProducts')?.value ?? this.list.filter,
+  });
+
+  get products(): Product[] {
+    return this.list.shown;
+  }
+
+  get productsNotFiltered(): Product[] {
+    return this.list.held;
+  }
+
+  updateModel(num: number, action: ScreenAction | 'scroll', callback?: () => void): void {
+    this.list.update(num, action, callback);
+  }
+
+  updateLastModified(product: Product): void {
+    this.lastModified = product;
+    setLocal(STORE_KEYS.lastProduct, JSON.stringify(product), true);
+  }
+
+  /** The product at a position of the shown list, as a route's segment gives it. */
+  productAt(position: string | undefined): Product | undefined {
+    const index = Number.parseInt(position ?? '', 10);
+    return Number.isInteger(index) && index >= 0 ? this.list.shown[index] : undefined;
+  }
+
+  stopScrollWatch(): void {
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+  }
+
+  bindEvents(main: HTMLElement): void {
+    bindTabBar(main, { kind: 'none' }, appEvents.logout);
+    this.stopWatch = bindPagedListControls(
+      main,
+      this.list,
+      { field: '#searchProducts', reset: '#searchReset', form: '#searchForm', pageId: 'pageProducts' },
+      constants.PRODUCTS_NUM_INCR,
+    );
+    onScreenLeave(() => this.stopScrollWatch());
+    fixFixed();
+  }
+}
+
+/** The screen: header with the badge, the last-opened block, the search field and the tab bar. */
+class ProductsView implements Screen {
+  action: ScreenAction = 'loading';
+
+  constructor(private readonly model: ProductsModel) {}
+
+  render(): void {
+    const model = this.model;
+    model.view = this;
+    window.scrollTo(0, 0);
+    const fresh = this.action === 'loading';
+    drawScreen({
+      template: 'app/templates/products/products.html',
+      lang: 'app/lang/products/products.xml',
+      view: {
+        header: headerHtml({ titleKey: 'langProducts', badge: true }, app.language),
+        tabBar: tabBarHtml('products', { kind: 'none' }),
+        filter: fresh ? '' : model.list.filter,
+        searchPlaceholder: text('search'),
+        resetLabel: app.language === 'es-ES' ? 'Borrar búsqueda' : 'Clear search',
+      },
+      bind: (main) => {
+        model.bindEvents(main);
+        if (!fresh) {
+          model.updateModel(constants.PRODUCTS_NUM_INIT, 'transition');
+          return;
+        }
+        model.updateModel(constants.PRODUCTS_NUM_INIT, 'loading', () =>
+          Notification.update('alert', true, {
+            success: (response) => {
+              if (!response.description && !model.list.isUpdating) modalHide();
+            },
+          }),
+        );
+        document.body.className = '';
+      },
+      pageViews: [],
+    });
+  }
+}
+
+/** The list part, drawn again by itself whenever a page arrives or the search text changes. */
+class ProductsList {
+  constructor(private readonly model: ProductsModel) {}
+
+  render(): void {
+    const model = this.model;
+    fetchTemplate(LIST_TEMPLATE, (template) => {
+      const container = document.getElementById('productsList');
+      if (!container) {
+        model.list.listDrawn();
+        return;
+      }
+      container.innerHTML = template({ icons, rows: toProductRows(model.products) });
+      void setLanguageTexts(document.body, app.language, LIST_LANG);
+      model.list.listDrawn();
+      this.showLastModified();
+      GApage(fragmentHistory.fragment);
+    });
+  }
+
+  private showLastModified(): void {
+    const block = document.querySelector<HTMLAnchorElement>('#lastModified');
+    const product = this.model.lastModified;
+    if (!block) return;
+    if (!product) {
+      block.hidden = true;
+      return;
+    }
+    const position = getProductPositionByDomain(this.model.products, product.domain);
+    const href = productHref(product, position);
+    // A remembered product that the list does not hold stays visible but opens nothing.
+    if (href) block.setAttribute('href', href);
+    else block.removeAttribute('href');
+    block.querySelector('#lastModifiedFamily')!.textContent = String(product.familyDesc ?? '');
+    block.querySelector('#lastModifiedDomain')!.textContent = parseItemInList(String(product.domain ?? ''));
+    block.hidden = false;
+  }
+}
+
+const model = new ProductsModel();
+const router = createProductsRouter(model);
+
+export const Products = module({
+  Model: model,
+  Router: router,
+  Views: { Index: ProductsView, List: ProductsList },
+});
+
+registerTopScreen('products', () => new ProductsView(model));
