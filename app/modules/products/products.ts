@@ -182,9 +182,10 @@ class ProductsList {
     }
     const position = getProductPositionByDomain(this.model.products, product.domain);
     const href = productHref(product, position);
-    // A remembered product that the list does not hold stays visible but opens nothing.
-    if (href) block.setAttribute('href', href);
-    else block.removeAttribute('href');
+    // A remembered product that the list does not hold stays visible but opens nothing: its
+    // link is this screen's own fragment, and navigating to the current fragment does nothing.
+    block.setAttribute('href', href ?? '#/products');
+    block.toggleAttribute('aria-disabled', !href);
     block.querySelector('#lastModifiedFamily')!.textContent = String(product.familyDesc ?? '');
     block.querySelector('#lastModifiedDomain')!.textContent = parseItemInList(String(product.domain ?? ''));
     block.hidden = false;
