@@ -1,0 +1,5 @@
+package es.tolmo.customerarea;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
