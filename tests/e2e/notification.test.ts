@@ -20,31 +20,21 @@ const keptAlerts = (page: Page): Promise<unknown> =>
 
 /**
  * Signs the demo customer in, keeps `alerts` under the key and opens the notifications screen
- * in a new run, whose store loads what the key holds. Where the product list is drawn it
- * fetches the alerts that the sign-in queued; the seed goes in once that write is over.
+ * in a new run, whose store loads what the key holds. The product list fetches the alerts that
+ * the sign-in queued and writes them: the seed goes in once that write is over, and the next
+ * run's fetch (which brings nothing) has been sent before the screen opens.
  */
 async function openWithKept(page: Page, sim: Simulator, alerts: Alert[]): Promise<void> {
   await page.goto('/');
   await signIn(page, 'demo@tolmo.example', 'Demo1234');
   await expect(page).toHaveURL(/#\/products$/);
-  const productList = await page
-    .locator('#pageProducts')
-    .waitFor({ state: 'attached', timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (productList) {
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('alerts'))).not.toBe('');
-  }
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('alerts'))).not.toBe('');
   await page.evaluate((list) => localStorage.setItem('alerts', JSON.stringify(list)), alerts);
   await page.reload();
   await expect(page).toHaveURL(/#\/products$/);
-  if (productList) {
-    await expect
-      .poll(async () => (await sim.paths()).filter((p) => p === 'GET /rest/v2/notifications').length)
-      .toBe(2);
-  }
+  await expect
+    .poll(async () => (await sim.paths()).filter((p) => p === 'GET /rest/v2/notifications').length)
+    .toBe(2);
   await page.evaluate(() => {
     location.hash = '/notification';
   });

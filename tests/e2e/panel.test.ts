@@ -151,3 +151,32 @@ test('a panel that fails to load leaves the list on screen, and tapping the entr
   await expect(shownLine(page, 'panelMailboxes')).toHaveText('0 accounts', { useInnerText: true });
   expect(await panelRequests(sim)).toHaveLength(2);
 });
+
+test('a domain of a multi-domain product: its reference travels in the path, without the service', async ({
+  page,
+  sim,
+}) => {
+  await signInDemo(page);
+  await page.locator('#productsList a[href="#/products/multidomain/*3"]').click();
+  await expect(page.locator('#multidomainList .row').first()).toBeVisible();
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await page.locator('#multidomainList a[href="#/products/multidomain/monodomain/*1"]').click();
+  await expect(page.locator('#pageMonodomain')).toBeVisible();
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await expect(page.locator('#header .screenTitle')).toHaveText('estudio-multi.es');
+  await expect(page.locator('#panelMailboxes')).toHaveAttribute(
+    'href',
+    '#/products/monodomain/mailbox/*PNL-2005',
+  );
+  const requests = await panelRequests(sim);
+  expect(requests.at(-1)).toEqual({
+    path: '/rest/v2/domain/PNL-2005',
+    fields: [
+      ['clientRef', 'C0012345'],
+      ['domain', 'estudio-multi.es'],
+    ],
+  });
+  await page.locator('#backButton').click();
+  await expect(page).toHaveURL(/#\/products\/multidomain\/\*3$/);
+  await expect(page.locator('#multidomainList .row').first()).toBeVisible();
+});
