@@ -47,7 +47,8 @@ test('the last opened product comes back at the next sign-in, pointing at the fi
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await page.locator('a[href="#/products/monodomain/*10"]').click();
   await expect(page.locator('.screenTitle')).toHaveText('tiendaonline.es');
-  await page.locator('#backButton').click();
+  // The next sign-in (automatic, with the kept token) shows it on top of the list.
+  await page.reload();
   const block = page.locator('#lastModified');
   await expect(block).toBeVisible();
   await expect(block).toContainText('tiendaonline.es');

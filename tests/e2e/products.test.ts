@@ -108,3 +108,27 @@ test.describe('sign-out', () => {
     expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeTruthy();
   });
 });
+
+test('from the notifications screen, Products loads the list afresh while the back button shows it as left', async ({
+  page,
+  sim,
+}) => {
+  await signInDemo(page);
+  await page.locator('#searchProducts').fill('panaderia');
+  await page.locator('#alert').click();
+  await expect(page).toHaveURL(/#\/notification$/);
+  const before = (await sim.requests()).length;
+  await page.locator('#backButton').click();
+  await expect(page).toHaveURL(/#\/products$/);
+  await expect(page.locator('#searchProducts')).toHaveValue('panaderia');
+  await expect(page.locator('#productsList .row')).toHaveCount(2);
+  expect((await sim.requests()).length).toBe(before);
+
+  await page.locator('#alert').click();
+  await expect(page).toHaveURL(/#\/notification$/);
+  await page.locator('a#productsLi').click();
+  await expect(page.locator('#searchProducts')).toHaveValue('');
+  await expect(page.locator('#productsList .row')).toHaveCount(10);
+  const after = (await sim.requests()).slice(before).map((request) => request.path);
+  expect(after).toEqual(['/rest/v2/products', '/rest/v2/notifications']);
+});
