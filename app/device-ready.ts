@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './platform/lifecycle/definitions.ts';
+import { isHalted } from './presenter.ts';
 import { onBackKeyDown } from './top-router.ts';
 
 /** What starts once the device is ready, after the back key is bound, in this order. */
@@ -6,7 +7,10 @@ export const deviceReadySteps: { push?: () => void; tracking?: () => void } = {}
 
 /** Binds the hardware back key, then starts push registration and usage tracking. */
 export function deviceready(lifecycle: AppLifecycle): void {
-  void lifecycle.onBackButton(() => onBackKeyDown(lifecycle));
+  // The back key is input too: once the app has halted it no longer reacts to it.
+  void lifecycle.onBackButton(() => {
+    if (!isHalted()) onBackKeyDown(lifecycle);
+  });
   deviceReadySteps.push?.();
   deviceReadySteps.tracking?.();
 }
