@@ -30,6 +30,8 @@ async function start(): Promise<void> {
   const device = await platform.device.info().catch(() => undefined);
   app.platform = device?.platform;
   app.deviceId = device?.id;
+  // Importing the module table loaded every screen module: their models, routers and screens
+  // exist before the first route runs.
   void startupModules;
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
