@@ -44,5 +44,9 @@ test.describe('a broken answer of the service', () => {
     await expect(page.locator('#loadingResultIcon')).toHaveClass('icono_alerta error');
     await expect(page.locator('#loginButton')).toBeVisible({ timeout: 6000 });
     expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeNull();
+    const answers = (await sim.requests()).map(
+      (request) => (request as { answer?: { code?: string } }).answer?.code,
+    );
+    expect(answers).toContain('1016');
   });
 });
