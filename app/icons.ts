@@ -1,22 +1,38 @@
 import arrowRightLeft from 'lucide-static/icons/arrow-right-left.svg?raw';
 import bell from 'lucide-static/icons/bell.svg?raw';
+import chartLine from 'lucide-static/icons/chart-line.svg?raw';
+import check from 'lucide-static/icons/check.svg?raw';
 import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
 import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
 import alert from 'lucide-static/icons/circle-alert.svg?raw';
+import pass from 'lucide-static/icons/circle-check.svg?raw';
+import newTicket from 'lucide-static/icons/circle-plus.svg?raw';
+import fail from 'lucide-static/icons/circle-x.svg?raw';
 import cloud from 'lucide-static/icons/cloud.svg?raw';
 import externalLink from 'lucide-static/icons/external-link.svg?raw';
 import gauge from 'lucide-static/icons/gauge.svg?raw';
 import globe from 'lucide-static/icons/globe.svg?raw';
 import headset from 'lucide-static/icons/headset.svg?raw';
+import photo from 'lucide-static/icons/image.svg?raw';
+import keyRound from 'lucide-static/icons/key-round.svg?raw';
+import loaderCircle from 'lucide-static/icons/loader-circle.svg?raw';
 import logOut from 'lucide-static/icons/log-out.svg?raw';
 import mail from 'lucide-static/icons/mail.svg?raw';
+import mailPlus from 'lucide-static/icons/mail-plus.svg?raw';
+import mailX from 'lucide-static/icons/mail-x.svg?raw';
 import packageIcon from 'lucide-static/icons/package.svg?raw';
+import attachment from 'lucide-static/icons/paperclip.svg?raw';
 import phone from 'lucide-static/icons/phone.svg?raw';
+import power from 'lucide-static/icons/power.svg?raw';
+import powerOff from 'lucide-static/icons/power-off.svg?raw';
+import refresh from 'lucide-static/icons/refresh-cw.svg?raw';
+import reboot from 'lucide-static/icons/rotate-ccw.svg?raw';
 import search from 'lucide-static/icons/search.svg?raw';
 import server from 'lucide-static/icons/server.svg?raw';
 import settings from 'lucide-static/icons/settings.svg?raw';
 import share from 'lucide-static/icons/share-2.svg?raw';
 import trash from 'lucide-static/icons/trash-2.svg?raw';
+import user from 'lucide-static/icons/user.svg?raw';
 import close from 'lucide-static/icons/x.svg?raw';
 
 /** Decorative: the text beside an icon names the control, so screen readers skip the drawing. */
@@ -34,23 +50,39 @@ function decorative(svg: string): string {
  */
 export const icons = Object.freeze({
   alert: decorative(alert),
+  attachment: decorative(attachment),
   bell: decorative(bell),
   back: decorative(chevronLeft),
+  chart: decorative(chartLine),
+  check: decorative(check),
   chevron: decorative(chevronRight),
   close: decorative(close),
   cloud: decorative(cloud),
   external: decorative(externalLink),
+  fail: decorative(fail),
   gauge: decorative(gauge),
   globe: decorative(globe),
   headset: decorative(headset),
+  key: decorative(keyRound),
   hosting: decorative(server),
   logout: decorative(logOut),
   mail: decorative(mail),
+  newTicket: decorative(newTicket),
+  mailPlus: decorative(mailPlus),
+  mailX: decorative(mailX),
   products: decorative(packageIcon),
+  pass: decorative(pass),
   phone: decorative(phone),
+  photo: decorative(photo),
+  power: decorative(power),
+  powerOff: decorative(powerOff),
+  reboot: decorative(reboot),
+  refresh: decorative(refresh),
   search: decorative(search),
   settings: decorative(settings),
   social: decorative(share),
   trash: decorative(trash),
   transfer: decorative(arrowRightLeft),
+  user: decorative(user),
+  working: decorative(loaderCircle),
 });

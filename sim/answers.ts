@@ -40,7 +40,8 @@ export interface EnvelopeBody {
   status: string;
   code: string;
   description: string;
-  data: Record<string, unknown>;
+  /** A record, or a list for the operations whose result is one (tickets, messages). */
+  data: Record<string, unknown> | unknown[];
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,13 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { CLOUD_SCHEMA, CLOUD_TABLES } from './schema-cloud.ts';
+import { MAILBOX_SCHEMA, MAILBOX_TABLES } from './schema-mailboxes.ts';
+import { TICKET_SCHEMA, TICKET_TABLES } from './schema-tickets.ts';
+import { USAGE_SCHEMA, USAGE_TABLES } from './schema-usage.ts';
 
 export type Db = Database.Database;
 
 /** Raise whenever the tables change: a file database of another version is rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = [
+  ...TICKET_TABLES,
+  ...USAGE_TABLES,
+  ...MAILBOX_TABLES,
+  ...CLOUD_TABLES,
   'alerts',
   'reminders',
   'panels',
@@ -100,6 +108,10 @@ CREATE TABLE reminders (
 
 export function createSchema(db: Db): void {
   db.exec(SCHEMA);
+  db.exec(MAILBOX_SCHEMA);
+  db.exec(CLOUD_SCHEMA);
+  db.exec(TICKET_SCHEMA);
+  db.exec(USAGE_SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

@@ -4,6 +4,10 @@
  */
 import { createSchema, type Db, dropSchema } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
+import { seedCloud } from './seed-cloud.ts';
+import { seedMailboxes } from './seed-mailboxes.ts';
+import { seedTickets } from './seed-tickets.ts';
+import { seedUsage } from './seed-usage.ts';
 import type { AlertInput } from './store.ts';
 import type { Lang } from './texts.ts';
 
@@ -227,6 +231,10 @@ export function seed(db: Db): void {
       });
     }
   })();
+  seedCloud(db);
+  seedMailboxes(db);
+  seedUsage(db);
+  seedTickets(db);
 }
 
 /** Drops every table and seeds afresh: sessions, devices and queued alerts go too. */

@@ -26,7 +26,7 @@ import { checkToken, headerToken, maybeRotate } from './session.ts';
 import type { Customer } from './store.ts';
 import { type Lang, langFromTag, text } from './texts.ts';
 
-export type OperationResult = { data: Record<string, unknown>; description?: string };
+export type OperationResult = { data: Record<string, unknown> | unknown[]; description?: string };
 
 export interface SessionRequest {
   customer: Customer;
@@ -35,6 +35,8 @@ export interface SessionRequest {
   params: Record<string, string>;
   lang: Lang;
   now: number;
+  /** Scheme, host and port that the request came to: links to pages the simulator serves beside the app. */
+  origin?: string;
 }
 
 export interface Operation {
@@ -138,7 +140,8 @@ export function registerOperation(app: FastifyInstance, sim: SimContext, op: Ope
 
       try {
         const params = (request.params ?? {}) as Record<string, string>;
-        const result = op.handle({ customer, sessionId, fields: body, params, lang, now }, sim);
+        const origin = `${request.protocol}://${request.host}`;
+        const result = op.handle({ customer, sessionId, fields: body, params, lang, now, origin }, sim);
         return answer({
           status: '1',
           code: CODES.ok,

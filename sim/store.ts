@@ -1,6 +1,7 @@
 /** The simulator's queries: the only code that knows the tables' columns besides the schema and seed. */
 import type { Db } from './db.ts';
 import type { PasswordHash } from './passwords.ts';
+import { MailboxStore } from './store-mailboxes.ts';
 import type { Lang } from './texts.ts';
 
 export interface Customer {
@@ -83,6 +84,10 @@ const PANEL_COLUMNS = `panel_ref AS panelRef, domain, num_mailboxes AS numMailbo
 
 export class Store {
   constructor(readonly db: Db) {}
+
+  get mailboxes(): MailboxStore {
+    return new MailboxStore(this.db);
+  }
 
   customerByLogin(login: string): Customer | undefined {
     const row = this.db

@@ -66,9 +66,28 @@ const TEXTS = {
     EN: 'Your settings have been saved.',
     ES: 'Se ha guardado tu configuración.',
   },
+  mailboxNotFound: { EN: 'The mailbox could not be found.', ES: 'No se ha encontrado el buzón.' },
+  mailboxExists: {
+    EN: 'A mailbox with this address already exists.',
+    ES: 'Ya existe un buzón con esta dirección.',
+  },
+  mailboxAddress: {
+    EN: 'The mailbox address is not valid for this domain.',
+    ES: 'La dirección del buzón no es válida para este dominio.',
+  },
   notFound: {
     EN: 'The product could not be found.',
     ES: 'No se ha encontrado el producto.',
+  },
+  serverState: {
+    EN: 'The server cannot do that in its present state.',
+    ES: 'El servidor no puede hacer eso en su estado actual.',
+  },
+  ticketNotFound: { EN: 'The ticket could not be found.', ES: 'No se ha encontrado el contacto.' },
+  ticketClosed: { EN: 'The ticket is already closed.', ES: 'El contacto ya está cerrado.' },
+  ticketCreated: {
+    EN: 'Your ticket has been sent. We will answer as soon as possible.',
+    ES: 'Tu contacto se ha enviado. Te responderemos lo antes posible.',
   },
   unavailable: {
     EN: 'The service is not available right now. Please try again later.',

@@ -1,6 +1,7 @@
 import type { IconBadge } from './badge/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
 import type { Device } from './device/definitions.ts';
+import type { PhotoGallery } from './gallery/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { PushService } from './push/definitions.ts';
 import type { SoundPlayer } from './sound/definitions.ts';
@@ -18,6 +19,8 @@ export interface Platform {
   push: PushService;
   sound: SoundPlayer;
   badge: IconBadge;
+  /** The photo gallery, or null where the platform offers no camera facility. */
+  gallery: PhotoGallery | null;
 }
 
 let current: Platform | undefined;

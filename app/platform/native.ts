@@ -1,6 +1,7 @@
 import { createNativeBadge } from './badge/native.ts';
 import { createNativeBrowser } from './browser/native.ts';
 import { createNativeDevice } from './device/native.ts';
+import { createNativeGallery } from './gallery/native.ts';
 import type { Platform } from './index.ts';
 import { createNativeLifecycle } from './lifecycle/native.ts';
 import { createNativePush } from './push/native.ts';
@@ -19,5 +20,6 @@ export function createNativePlatform(): Platform {
     push: createNativePush(),
     sound: createAudioPlayer(),
     badge: createNativeBadge(),
+    gallery: createNativeGallery(),
   };
 }

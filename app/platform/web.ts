@@ -2,6 +2,7 @@ import { app } from '../app.ts';
 import { createWebBadge } from './badge/web.ts';
 import { createWebBrowser } from './browser/web.ts';
 import { createWebDevice } from './device/web.ts';
+import { createWebGallery } from './gallery/web.ts';
 import type { Platform } from './index.ts';
 import { createWebLifecycle } from './lifecycle/web.ts';
 import { createWebPush } from './push/web.ts';
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     sound: createAudioPlayer(),
     badge: createWebBadge(),
+    gallery: createWebGallery(),
   };
 }

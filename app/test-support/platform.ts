@@ -1,3 +1,4 @@
+import { createFakeGallery } from '../platform/gallery/fake.ts';
 import type { Platform } from '../platform/index.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createFakeLifecycle } from '../platform/lifecycle/fake.ts';
@@ -12,6 +13,7 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
   };
   const push = createFakePush();
   const lifecycle = createFakeLifecycle();
+  const gallery = createFakeGallery();
   const platform: Platform = {
     store: null,
     device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
@@ -26,8 +28,9 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
     push,
     sound: { play: async (file) => void calls.sounds.push(file) },
     badge: { set: async (count) => void calls.badges.push(count) },
+    gallery,
     ...overrides,
   };
   setPlatform(platform);
-  return { platform, push, lifecycle, calls };
+  return { platform, push, lifecycle, gallery, calls };
 }

@@ -36,7 +36,7 @@ test.describe('a one-domain product opened from the product list', () => {
       position: 0,
       domain: 'tolmo-demo.es',
       title: 'tolmo-demo.es',
-      mailboxes: '0 accounts',
+      mailboxes: '24 accounts',
       seo: 'SEO Score: 35',
       transfer: '9% current transfer',
     },
@@ -148,7 +148,7 @@ test('a panel that fails to load leaves the list on screen, and tapping the entr
   await expect(page).toHaveURL(/#\/products$/);
   await expect(page.locator('#productsList')).toBeVisible();
   await openPanel(page, 0);
-  await expect(shownLine(page, 'panelMailboxes')).toHaveText('0 accounts', { useInnerText: true });
+  await expect(shownLine(page, 'panelMailboxes')).toHaveText('24 accounts', { useInnerText: true });
   expect(await panelRequests(sim)).toHaveLength(2);
 });
 

@@ -2,6 +2,7 @@ import { app } from '../../app.ts';
 import { Router } from '../../router.ts';
 import { openPanel } from './monodomain/monodomain.ts';
 import { createMultidomainScreen } from './multidomain/multidomain.ts';
+import { createOrvaneScreen } from './orvane/orvane.ts';
 import { fitsRoute } from './product.ts';
 import type { ProductsModel } from './products.ts';
 
@@ -32,8 +33,18 @@ export function createProductsRouter(model: ProductsModel): Router {
       }
       app.isBacking = false;
     },
-    '/products/orvane/*:p': () => {
-      // The cloud server list arrives with its own screens; until then the route leads nowhere.
+    '/products/orvane/*:p': (p) => {
+      if (app.isBacking) {
+        if (router.views.orvane) router.keep('orvane', () => createOrvaneScreen({ product: {} }));
+        app.isBacking = false;
+        return;
+      }
+      const product = model.productAt(p);
+      if (product && fitsRoute(product, 'orvane')) {
+        model.updateLastModified(product);
+        model.stopScrollWatch();
+        router.keep('orvane', () => createOrvaneScreen({ product }));
+      }
       app.isBacking = false;
     },
   });

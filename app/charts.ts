@@ -1,0 +1,99 @@
+import type { ChartConfiguration } from 'chart.js';
+
+/** One point of a series: an x text (a date text or a category) and its value; null is a gap. */
+export interface ChartPoint {
+  x: string;
+  y: number | null;
+}
+
+export interface LineSeries {
+  label: string;
+  points: readonly ChartPoint[];
+}
+
+/**
+ * A line chart of several series on one x-axis and one self-scaling y-axis. A date axis reads its
+ * x texts with `parseX` (to milliseconds); a category axis takes its categories in the order given.
+ */
+export type LineChartSpec =
+  | { axis: 'time'; parseX: (x: string) => number; series: readonly LineSeries[] }
+  | { axis: 'category'; categories: readonly string[]; series: readonly LineSeries[] };
+
+/** What a drawn chart gives back: a way to release its canvas and listeners. */
+export interface DrawnChart {
+  destroy(): void;
+}
+
+type LineConfig = ChartConfiguration<'line', Array<{ x: string; y: number | null }>, string>;
+
+/**
+ * The one chart setting of the app: default line series with the kit's own colours, tick labels
+ * of the x-axis turned by 90 degrees, the legend inside the plot at its top left, no animation,
+ * no title, no axis labels and no interaction.
+ */
+export function lineChartConfig(spec: LineChartSpec): LineConfig {
+  const ticks = { minRotation: 90, maxRotation: 90 };
+  const x =
+    spec.axis === 'time'
+      ? {
+          type: 'time' as const,
+          // Daily values: the kit picks day, week or month ticks, never hours.
+          time: { parser: (value: unknown) => spec.parseX(String(value)), minUnit: 'day' as const },
+          ticks,
+        }
+      : { type: 'category' as const, ticks };
+  return {
+    type: 'line',
+    data: {
+      ...(spec.axis === 'category' ? { labels: [...spec.categories] } : {}),
+      datasets: spec.series.map((series) => ({
+        label: series.label,
+        data: series.points.map((p) => ({ x: p.x, y: p.y })),
+      })),
+    },
+    options: {
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      events: [],
+      scales: { x, y: { type: 'linear' } },
+      // Small swatches: the legend sits over the plot and should hide little of it.
+      plugins: { legend: { position: 'chartArea', align: 'start', labels: { boxWidth: 12 } } },
+    },
+  };
+}
+
+let kit: Promise<typeof import('./chart-kit.ts')> | undefined;
+
+function loadKit(): Promise<typeof import('./chart-kit.ts')> {
+  kit ??= import('./chart-kit.ts').catch((error: unknown) => {
+    // A failed load (offline) is tried again by the next chart.
+    kit = undefined;
+    throw error;
+  });
+  return kit;
+}
+
+const drawn = new WeakMap<HTMLCanvasElement, DrawnChart>();
+
+/**
+ * Draws a line chart into `canvas` once the chart library has arrived. A canvas that has left
+ * the page by then gets nothing; a chart drawn before on the same canvas is replaced. Resolves
+ * with the chart, or undefined when nothing was drawn (the library could not be loaded).
+ */
+export async function lineChart(
+  canvas: HTMLCanvasElement,
+  spec: LineChartSpec,
+): Promise<DrawnChart | undefined> {
+  let Chart: typeof import('./chart-kit.ts')['Chart'];
+  try {
+    ({ Chart } = await loadKit());
+  } catch {
+    return undefined;
+  }
+  if (!canvas.isConnected) return undefined;
+  drawn.get(canvas)?.destroy();
+  const chart = new Chart(canvas, lineChartConfig(spec));
+  drawn.set(canvas, chart);
+  return chart;
+}

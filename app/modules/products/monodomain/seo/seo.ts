@@ -1,0 +1,257 @@
+import { app, constants, parseDomainInHeader, text } from '../../../../app.ts';
+import type { LineChartSpec } from '../../../../charts.ts';
+import { headerHtml } from '../../../../header.ts';
+import { icons } from '../../../../icons.ts';
+import { setLanguageTexts } from '../../../../lang.ts';
+import { fetchTemplate, module } from '../../../../namespace.ts';
+import { modalHide } from '../../../../presenter.ts';
+import { fragmentHistory, Router } from '../../../../router.ts';
+import { tolmoCall } from '../../../../service/index.ts';
+import { GApage } from '../../../../tracking/index.ts';
+import type { Screen, ScreenAction } from '../../../../types.ts';
+import { drawScreen, onTap } from '../../../../view.ts';
+import { PartArea } from '../../part-area.ts';
+import {
+  type MonodomainData,
+  type PanelProduct,
+  type PanelScreenRecord,
+  registerPanelScreen,
+} from '../monodomain.ts';
+import {
+  advancedRanges,
+  basicChecks,
+  checkLabels,
+  reportKind,
+  SEO_SERIES,
+  type SeoGraphic,
+  type SeoReportKind,
+  type SeoSeries,
+  scoreLine,
+  seoSeries,
+} from './seo.vm.ts';
+import { createSeoEmbeddedScreen, type SeoRecord } from './seoEmbedded.ts';
+
+const TEMPLATE = 'app/templates/products/monodomain/seo/seo.html';
+const LANG = 'app/lang/products/monodomain/seo/seo.xml';
+const PARTS: Record<SeoReportKind, { template: string; lang: string }> = {
+  basic: {
+    template: 'app/templates/products/monodomain/seo/basic.html',
+    lang: 'app/lang/products/monodomain/seo/basic.xml',
+  },
+  advanced: {
+    template: 'app/templates/products/monodomain/seo/advanced.html',
+    lang: 'app/lang/products/monodomain/seo/advanced.xml',
+  },
+};
+
+/** The series names as the legend shows them, in the chart's order. */
+const LEGEND_KEYS = {
+  Internal: 'internal',
+  External: 'external',
+  Domain: 'domain',
+  Social: 'social',
+  Total: 'total',
+} as const;
+
+const noSeries = (): SeoSeries => ({
+  dates: [],
+  Internal: [],
+  External: [],
+  Domain: [],
+  Social: [],
+  Total: [],
+});
+
+/** The SEO report of one domain; one model for the whole run. */
+class SeoModel {
+  productData: PanelProduct = {};
+  monodomainData: MonodomainData = {};
+  seoData: SeoRecord = {};
+  graphic: SeoSeries = noSeries();
+  view: SeoView | undefined;
+  viewSeoTypeId: SeoReportPart | undefined;
+
+  get kind(): SeoReportKind {
+    return reportKind(this.monodomainData.seoTypeId);
+  }
+
+  /** Asks for the report; the screen is drawn only when it arrives with status "1". */
+  updateModel(view: SeoView): void {
+    const origin = { fragment: fragmentHistory.fragment, previous: fragmentHistory.previous };
+    tolmoCall<SeoRecord>({
+      type: 'GET',
+      url: `${app.dataTolmo.urlApi}seo`,
+      functionName: 'seoinfo',
+      data: {
+        clientRef: app.clientRef,
+        panelRef: this.monodomainData.panelRef,
+        seoTypeId: this.monodomainData.seoTypeId,
+      },
+      success: (response) => {
+        if (String(response.status) === constants.RESPONSE_SUCCESS) {
+          if (this.view === view) {
+            this.seoData = response.data ?? {};
+            if (this.kind === 'advanced') this.updateGraphicData();
+            view.draw();
+          }
+        } else {
+          keepShownScreen(origin);
+        }
+        if (!response.description) modalHide();
+      },
+      error: () => keepShownScreen(origin),
+    });
+  }
+
+  /** A record without `graphic` leaves the series as they were. */
+  updateGraphicData(): void {
+    const graphic = this.seoData.graphic;
+    if (graphic && typeof graphic === 'object') this.graphic = seoSeries(graphic as SeoGraphic);
+  }
+
+  /** The history chart, or none when the record has no history or no measured day. */
+  updateGraphic(): LineChartSpec | undefined {
+    if (!this.seoData.graphic || this.graphic.dates.length === 0) return undefined;
+    return {
+      axis: 'category',
+      categories: this.graphic.dates,
+      series: SEO_SERIES.map((name) => ({ label: text(LEGEND_KEYS[name]), points: this.graphic[name] })),
+    };
+  }
+
+  bindEvents(main: HTMLElement): void {
+    onTap(main.querySelector('#backButton'), () => {
+      app.isBacking = true;
+      fragmentHistory.back();
+    });
+  }
+
+  bindEventsBasic(): void {}
+
+  bindEventsAdvanced(): void {}
+
+  open(record: PanelScreenRecord, view: SeoView): void {
+    this.productData = record.product;
+    this.monodomainData = record.monodomainData;
+    this.view = view;
+    this.viewSeoTypeId = undefined;
+  }
+}
+
+/**
+ * A report that could not be loaded leaves the panel on display; its fragment goes back too, so
+ * that tapping the SEO entry again asks again.
+ */
+function keepShownScreen(origin: { fragment: string; previous: string | undefined }): void {
+  app.isBacking = false;
+  if (fragmentHistory.fragment !== origin.fragment) return;
+  fragmentHistory.navigate(origin.previous ?? '', { trigger: false, replace: true });
+}
+
+/** The screen: header, the title and the report area. */
+class SeoView implements Screen {
+  action: ScreenAction = 'loading';
+  readonly area = new PartArea('seoReport');
+  private requested = false;
+
+  constructor(private readonly model: SeoModel) {}
+
+  render(): void {
+    if (this.action === 'transition') {
+      this.draw();
+      return;
+    }
+    if (this.requested) return;
+    this.requested = true;
+    this.model.updateModel(this);
+  }
+
+  draw(): void {
+    const model = this.model;
+    const fresh = this.action === 'loading';
+    window.scrollTo(0, 0);
+    drawScreen({
+      template: TEMPLATE,
+      lang: LANG,
+      view: {
+        header: headerHtml(
+          { title: parseDomainInHeader(String(model.productData.domain ?? '')), back: true, badge: true },
+          app.language,
+        ),
+      },
+      bind: (main) => {
+        model.bindEvents(main);
+        if (fresh || !model.viewSeoTypeId)
+          model.viewSeoTypeId = new SeoReportPart(model, this.area, model.kind);
+        const part = model.viewSeoTypeId;
+        this.area.attach(main, () => part.render(), true);
+      },
+      pageViews: [],
+    });
+  }
+}
+
+/** The report part, basic or advanced, drawn into the report area. */
+class SeoReportPart {
+  constructor(
+    private readonly model: SeoModel,
+    private readonly area: PartArea,
+    readonly kind: SeoReportKind,
+  ) {}
+
+  render(): void {
+    const model = this.model;
+    const { template: path, lang } = PARTS[this.kind];
+    if (!this.area.target()) return;
+    fetchTemplate(path, (template) => {
+      const target = this.area.target();
+      if (!target) return;
+      const data = model.seoData;
+      this.area.fill(
+        target,
+        template({
+          icons,
+          score: scoreLine(data.seoRating, data.seoDiference),
+          title: String(data.title ?? ''),
+          checks: basicChecks(data),
+          ranges: advancedRanges(data),
+          chartLabel: SEO_SERIES.map((name) => text(LEGEND_KEYS[name])).join(', '),
+          ...checkLabels(app.language),
+        }),
+      );
+      void setLanguageTexts(document.body, app.language, lang);
+      if (this.kind === 'basic') {
+        model.bindEventsBasic();
+        return;
+      }
+      model.bindEventsAdvanced();
+      this.area.drawChart(target.querySelector<HTMLCanvasElement>('#chartSEO'), model.updateGraphic());
+      GApage(fragmentHistory.fragment);
+    });
+  }
+}
+
+const model = new SeoModel();
+
+const router = new Router({
+  '/products/monodomain/seo/embedded': () => {
+    router.keep('seoEmbedded', () =>
+      createSeoEmbeddedScreen({ productData: model.productData, seoData: model.seoData }),
+    );
+  },
+});
+
+/** Makes the SEO screen; it asks for the report and draws itself when the report arrives. */
+export function createSeoScreen(record: PanelScreenRecord): Screen {
+  const view = new SeoView(model);
+  model.open(record, view);
+  return view;
+}
+
+registerPanelScreen('seo', createSeoScreen);
+
+export const SEO = module({
+  Model: model,
+  Router: router,
+  Views: { Index: SeoView, Basic: SeoReportPart, Advanced: SeoReportPart },
+});

@@ -1,0 +1,180 @@
+import { app, constants, text } from '../../../app.ts';
+import { headerHtml } from '../../../header.ts';
+import { module } from '../../../namespace.ts';
+import { modalHide, modalShow } from '../../../presenter.ts';
+import { fragmentHistory } from '../../../router.ts';
+import { tolmoCall } from '../../../service/index.ts';
+import { GAactionSuccess } from '../../../tracking/index.ts';
+import type { Screen, ScreenAction, ServiceResponse } from '../../../types.ts';
+import { drawScreen, onTap } from '../../../view.ts';
+import type { Product } from '../product.ts';
+import {
+  detailVm,
+  type OrvaneData,
+  type PowerAction,
+  type ServerDetail,
+  type ServerRecord,
+} from './orvane.vm.ts';
+
+const TEMPLATE = 'app/templates/products/orvane/detail/detail.html';
+const LANG = 'app/lang/products/orvane/detail/detail.xml';
+
+/** What the server list's router opens the detail with. */
+export interface OrvaneDetailRecord {
+  orvaneData: OrvaneData;
+  serverData: ServerRecord;
+  product: Product;
+}
+
+const CONFIRMATION: Record<PowerAction['type'], Parameters<typeof text>[0]> = {
+  1: 'turnOnServerConfirmation',
+  2: 'shutDownServerConfirmation',
+  3: 'rebootServerConfirmation',
+};
+
+const succeeded = (response: ServiceResponse<unknown>): boolean =>
+  String(response.status) === constants.RESPONSE_SUCCESS;
+
+/** One server of a cloud product: its detail and its power actions. */
+class OrvaneDetailModel {
+  serverData: ServerRecord = {};
+  orvaneData: OrvaneData = {};
+  productData: Product = {};
+  detailData: ServerDetail | undefined;
+  indexView: OrvaneDetailView | undefined;
+
+  private serverUrl(): string {
+    return `${app.dataTolmo.urlApi}ov/${encodeURIComponent(String(this.serverData.serverRef ?? ''))}`;
+  }
+
+  /**
+   * Asks for the detail and draws the screen with it. An answer that arrives once the customer
+   * has left the screen draws nothing; `failed` runs when no detail came.
+   */
+  updateModel(failed?: () => void): void {
+    const view = this.indexView;
+    const fragment = fragmentHistory.fragment;
+    const stillHere = (): boolean => view === this.indexView && fragmentHistory.fragment === fragment;
+    tolmoCall<ServerDetail>({
+      type: 'GET',
+      url: this.serverUrl(),
+      functionName: 'serverdetailov',
+      data: { clientRef: app.clientRef, panelRef: this.orvaneData.panelRef },
+      success: (response) => {
+        if (succeeded(response)) {
+          if (stillHere()) {
+            this.detailData = response.data ?? {};
+            view?.draw();
+          }
+        } else if (stillHere()) {
+          failed?.();
+        }
+        if (!response.description) modalHide();
+      },
+      error: () => {
+        if (stillHere()) failed?.();
+      },
+    });
+  }
+
+  /** Asks for confirmation; only `yes` sends the action. */
+  doServerAction(type: PowerAction['type']): void {
+    modalShow({
+      text: text(CONFIRMATION[type]),
+      button1: { text: text('cancel'), classButton: 'rechazar', event: () => modalHide() },
+      button2: { text: text('yes'), classButton: 'aceptar', event: () => this.sendAction(type) },
+    });
+  }
+
+  private sendAction(type: PowerAction['type']): void {
+    const fragment = fragmentHistory.fragment;
+    tolmoCall<Record<string, unknown>>({
+      type: 'POST',
+      url: this.serverUrl(),
+      functionName: 'serveractionov',
+      data: { clientRef: app.clientRef, panelRef: this.orvaneData.panelRef, actionType: type },
+      success: (response) => {
+        if (!succeeded(response)) return;
+        // One step back without the backing flag: the server list loads afresh with the new states.
+        if (fragmentHistory.fragment === fragment) fragmentHistory.back();
+        if (!response.description) modalHide();
+        GAactionSuccess(`server-action-${type}`);
+      },
+    });
+  }
+
+  bindEvents(main: HTMLElement): void {
+    onTap(main.querySelector('#backButton'), () => {
+      app.isBacking = true;
+      fragmentHistory.back();
+    });
+    onTap(main.querySelector('#refreshButton'), () => {
+      GAactionSuccess('server-refresh');
+      this.updateModel();
+    });
+    for (const button of main.querySelectorAll<HTMLElement>('[data-action]')) {
+      const type = Number(button.dataset.action);
+      if (type === 1 || type === 2 || type === 3) onTap(button, () => this.doServerAction(type));
+    }
+  }
+}
+
+/**
+ * The detail screen. It asks for its data once and is shown when they arrive; drawn again
+ * (action "transition") it shows the detail held, without a request.
+ */
+class OrvaneDetailView implements Screen {
+  action: ScreenAction = 'loading';
+  private requested = false;
+  private drawn = false;
+
+  constructor(private readonly model: OrvaneDetailModel) {}
+
+  render(): void {
+    if (this.action === 'transition') {
+      if (this.model.detailData) this.draw();
+      return;
+    }
+    if (this.requested) return;
+    this.requested = true;
+    this.model.updateModel(() => this.leaveUndrawn());
+  }
+
+  /**
+   * A detail that could not be had on opening leaves the server list on display; going back to
+   * its fragment redraws it from its data, so that tapping the same server asks again.
+   */
+  private leaveUndrawn(): void {
+    if (this.drawn) return;
+    app.isBacking = true;
+    fragmentHistory.back();
+  }
+
+  draw(): void {
+    const model = this.model;
+    this.drawn = true;
+    window.scrollTo(0, 0);
+    const vm = detailVm(model.serverData, model.detailData ?? {}, app.language);
+    drawScreen({
+      template: TEMPLATE,
+      lang: LANG,
+      view: { ...vm, header: headerHtml({ title: vm.headerTitle, back: true, badge: true }, app.language) },
+      bind: (main) => model.bindEvents(main),
+    });
+  }
+}
+
+const model = new OrvaneDetailModel();
+
+/** Makes the detail of a server; it asks for its data when first rendered. */
+export function createOrvaneDetailScreen(record: OrvaneDetailRecord): Screen {
+  model.serverData = record.serverData;
+  model.orvaneData = record.orvaneData;
+  model.productData = record.product;
+  model.detailData = undefined;
+  const view = new OrvaneDetailView(model);
+  model.indexView = view;
+  return view;
+}
+
+export const OrvaneDetail = module({ Model: model, Views: { Index: OrvaneDetailView } });
