@@ -185,3 +185,22 @@ test('the Products tab shows the kept product list without a request', async ({ 
   await expect(page.locator('#productsList .row').first()).toBeVisible();
   expect((await requestsTo(sim, 'GET', 'products')).length).toBe(before);
 });
+
+test('a comment the service refuses shows its message and keeps the conversation and the text', async ({
+  page,
+  sim,
+}) => {
+  await openTickets(page);
+  await page.locator('#ticketList .ticketRow').nth(1).click();
+  await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await sim.fault({ op: 'tickets/*', method: 'POST', kind: 'status', description: 'Servicio no disponible' });
+  await page.locator('#commentMirror').click();
+  await page.locator('#commentText').fill('Any news?');
+  await page.locator('#noteAccept').click();
+  await page.locator('#commentSend').click();
+  expect(await resultText(page)).toBe('Servicio no disponible');
+  await expect(page.locator('#lightbox')).toBeHidden(SLOW);
+  await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
+  await expect(page.locator('#commentMirror')).toHaveValue('Any news?');
+});

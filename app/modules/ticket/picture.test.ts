@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSession } from '../../app.ts';
+import { SELECTION_CANCELLED } from '../../platform/gallery/definitions.ts';
+import { createFakeGallery } from '../../platform/gallery/fake.ts';
+import { resetModal } from '../../presenter.ts';
+import { useFakePlatform } from '../../test-support/platform.ts';
+import { loadShell } from '../../test-support/shell.ts';
+import { getPictureFromGallery } from './picture.ts';
+
+const shown = () => document.getElementById('lightbox')!.hidden === false;
+const message = () => document.getElementById('loadingResultText')!.textContent;
+
+describe('getPictureFromGallery', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loadShell();
+    resetModal();
+    resetSession();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('hands the picked photo over and asks for a small JPEG', async () => {
+    const gallery = createFakeGallery();
+    useFakePlatform({ gallery });
+    gallery.queued.push('/9j/4AAQSkZJRg==');
+    const success = vi.fn();
+    getPictureFromGallery(success);
+    await vi.runAllTimersAsync();
+    expect(success).toHaveBeenCalledWith('/9j/4AAQSkZJRg==');
+    expect(gallery.asked).toEqual([{ quality: 1 }]);
+    expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ['a cancelled pick shows nothing', new Error(SELECTION_CANCELLED), undefined],
+    [
+      'a failed pick says why',
+      new Error('the file is not a JPEG'),
+      'Failured because the file is not a JPEG',
+    ],
+  ])('%s', async (_case, failure, expected) => {
+    const gallery = createFakeGallery();
+    useFakePlatform({ gallery });
+    gallery.queued.push(failure);
+    const success = vi.fn();
+    getPictureFromGallery(success);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(success).not.toHaveBeenCalled();
+    expect(shown()).toBe(expected !== undefined);
+    if (expected) expect(message()).toBe(expected);
+  });
+
+  it('without a gallery on the device shows the no-camera text', () => {
+    useFakePlatform({ gallery: null });
+    getPictureFromGallery(vi.fn());
+    expect(message()).toBe('No access to the camera.');
+  });
+});
