@@ -93,8 +93,10 @@ export const refusal = (reason: CodeName, lang: Lang, description?: string): Env
 });
 
 /**
- * Answers the faults that replace the service's answer. Null for a delay, after which the request
- * goes on as usual; a request held without answer resolves only when the client gives up.
+ * Answers the faults that replace the service's answer, and says whether it did: false for a
+ * delay, after which the request goes on as usual; a request held without answer resolves only
+ * when the client gives up. (A boolean, not the reply: Fastify's reply is a thenable, so an
+ * awaited reply would vanish and the operation would run after its fault had answered.)
  */
 export async function answerFault(
   sim: SimContext,
@@ -102,7 +104,7 @@ export async function answerFault(
   reply: FastifyReply,
   entry: RequestEntry,
   lang: Lang,
-): Promise<FastifyReply | null> {
+): Promise<boolean> {
   entry.fault = fault.kind;
   const finish = (httpStatus: number) => {
     entry.answer = { httpStatus };
@@ -111,35 +113,41 @@ export async function answerFault(
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms ?? 0);
-      return null;
+      return false;
     case 'noAnswer':
       reply.hijack();
       await new Promise<void>((resolve) => reply.raw.once('close', resolve));
-      return reply;
+      return true;
     case 'httpStatus': {
       const status = fault.httpStatus ?? 500;
       finish(status);
-      return reply
+      reply
         .code(status)
         .type('text/html; charset=utf-8')
         .send(`<!doctype html><html><body><h1>${status}</h1><p>Simulated failure</p></body></html>`);
+      return true;
     }
     case 'notBase64':
       finish(200);
-      return reply.code(200).type('text/plain; charset=utf-8').send(NOT_BASE64);
+      reply.code(200).type('text/plain; charset=utf-8').send(NOT_BASE64);
+      return true;
     case 'notJson':
       finish(200);
-      return reply.code(200).type('text/plain; charset=utf-8').send(NOT_JSON);
+      reply.code(200).type('text/plain; charset=utf-8').send(NOT_JSON);
+      return true;
     case 'expired':
-      return sendEnvelope(sim, reply, entry, refusal('tokenExpired', lang, fault.description));
+      sendEnvelope(sim, reply, entry, refusal('tokenExpired', lang, fault.description));
+      return true;
     case 'invalid':
-      return sendEnvelope(sim, reply, entry, refusal('tokenInvalid', lang, fault.description));
+      sendEnvelope(sim, reply, entry, refusal('tokenInvalid', lang, fault.description));
+      return true;
     case 'status':
-      return sendEnvelope(sim, reply, entry, {
+      sendEnvelope(sim, reply, entry, {
         status: fault.status ?? '0',
         code: fault.code ?? CODES.unavailable,
         description: fault.description ?? text('unavailable', lang),
         data: {},
       });
+      return true;
   }
 }

@@ -104,8 +104,7 @@ export function registerOperation(app: FastifyInstance, sim: SimContext, op: Ope
         functionName: op.functionName,
       });
       if (fault) {
-        const answered = await answerFault(sim, fault, reply, entry, earlyLang);
-        if (answered) return answered;
+        if (await answerFault(sim, fault, reply, entry, earlyLang)) return reply;
       }
 
       const now = sim.now();
@@ -171,8 +170,7 @@ export function registerPublicOperation(app: FastifyInstance, sim: SimContext, o
         functionName: null,
       });
       if (fault) {
-        const answered = await answerFault(sim, fault, reply, entry, lang);
-        if (answered) return answered;
+        if (await answerFault(sim, fault, reply, entry, lang)) return reply;
       }
       if (!decoded.ok) return sendEnvelope(sim, reply, entry, refusal('badRequest', lang));
       try {

@@ -1,6 +1,17 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, DEMO, decodeBody, login, makeSim, signed, type TestSim, tokenFor } from './helpers.ts';
+import {
+  call,
+  DEMO,
+  decodeBody,
+  login,
+  makeSim,
+  signed,
+  signedCall,
+  type TestSim,
+  tokenFor,
+  userinformation,
+} from './helpers.ts';
 
 let sim: TestSim;
 let token: string;
@@ -157,5 +168,26 @@ describe('faults of the authentication service', () => {
     const res = await attempt();
     expect(res.statusCode).toBe(status);
     expect(bodyCheck(res.body)).toBe(true);
+  });
+});
+
+describe('a fault that answers in place of the service', () => {
+  it.each([
+    { kind: 'status', description: 'Try later' },
+    { kind: 'httpStatus', httpStatus: 503 },
+    { kind: 'notJson' },
+  ])('leaves the operation undone: %j on the sign-out keeps the session', async (fault) => {
+    await userinformation(sim, token);
+    await addFault({ op: 'adc', method: 'DELETE', times: 1, ...fault });
+    await call(sim.app, {
+      method: 'DELETE',
+      path: 'adc',
+      token,
+      fields: signed({ clientRef: DEMO.clientRef }, DEMO.clientRef, 'logout', sim.clock.now),
+    });
+    const entries = (await sim.app.inject({ method: 'GET', url: '/__sim/requests' })).json();
+    expect(entries.at(-1)).toMatchObject({ fault: fault.kind });
+    const after = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 10, min: 0 });
+    expect(after.status).toBe('1');
   });
 });

@@ -106,6 +106,10 @@ test.describe('sign-out', () => {
     await expect(page.locator('#loadingResultText')).toHaveText('Inténtelo más tarde');
     await expect(page).toHaveURL(/#\/products$/);
     expect(await page.evaluate(() => localStorage.getItem('x_access_token'))).toBeTruthy();
+    // The session is still open at the service too: the next page comes.
+    await expect(page.locator('#lightbox')).toBeHidden({ timeout: 5000 });
+    await scrollToBottom(page);
+    await expect(page.locator('#productsList .row')).toHaveCount(20);
   });
 });
 

@@ -204,3 +204,17 @@ test('a comment the service refuses shows its message and keeps the conversation
   await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
   await expect(page.locator('#commentMirror')).toHaveValue('Any news?');
 });
+
+test('an attachment download that fails shows nothing', async ({ page, sim }) => {
+  await openTickets(page);
+  await page.locator('#ticketList .ticketRow').first().click();
+  const links = page.locator('#ticketConversation .attachmentLink');
+  await expect(links.first()).toBeVisible();
+  await sim.fault({ op: 'ticketfile', kind: 'httpStatus', httpStatus: 404 });
+  await links.first().click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('#attachmentViewer')).toHaveCount(0);
+  await expect(page.locator('#lightbox')).toBeHidden();
+  const downloads = (await sim.requests()).filter((r) => /^\/rest\/v2\/tickets\/[^/]+\/[^/]+$/.test(r.path));
+  expect(downloads.map((r) => (r as { answer?: { httpStatus?: number } }).answer?.httpStatus)).toEqual([404]);
+});

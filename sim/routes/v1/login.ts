@@ -48,8 +48,7 @@ export const authenticationService: FastifyPluginAsync<{ sim: SimContext }> = as
     const fault = sim.faults.take({ method: 'POST', path: 'login', functionName: null });
     if (fault) {
       if (fault.kind === 'delay' || fault.kind === 'noAnswer' || fault.kind === 'httpStatus') {
-        const answered = await answerFault(sim, fault, reply, entry, lang);
-        if (answered) return answered;
+        if (await answerFault(sim, fault, reply, entry, lang)) return reply;
       } else {
         entry.fault = fault.kind;
         return refuse(sim, reply, entry, faultBody(fault, lang), fault.httpStatus ?? 401);

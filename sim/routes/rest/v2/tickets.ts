@@ -220,8 +220,7 @@ async function ticketfile(sim: SimContext, request: FastifyRequest, reply: Fasti
   const path = (url.split('?')[0] ?? '').replace(/^\/rest\/v2\//, '');
   const fault = sim.faults.take({ method: 'GET', path, functionName: 'ticketfile' });
   if (fault) {
-    const answered = await answerFault(sim, fault, reply, entry, lang);
-    if (answered) return answered;
+    if (await answerFault(sim, fault, reply, entry, lang)) return reply;
   }
   const now = sim.now();
   const session = checkToken(sim, token, now);
