@@ -1,4 +1,4 @@
-import { doInputsFocus } from './presenter.ts';
+import { doInputsFocus, fixFixed, onScreenLeave } from './presenter.ts';
 import { dropScrollWatchers, watchScroll } from './scroll-watch.ts';
 
 export type UpdateAction = 'loading' | 'scroll' | 'transition';
@@ -136,7 +136,9 @@ export interface PagedListControls {
 
 /**
  * Binds a paged list's search field (as typed), its reset control, its form (submitting does
- * nothing) and the scroll watch for the next page. Returns the function that removes the watch.
+ * nothing), the scroll watch for the next page, which ends when the screen leaves, and the iOS
+ * fixed-bar arrangement of the screen's fields. Returns the function that removes the watch
+ * sooner (a router opening an item).
  */
 export function bindPagedListControls<R>(
   root: ParentNode,
@@ -154,5 +156,8 @@ export function bindPagedListControls<R>(
     list.search('');
   });
   root.querySelector(controls.form)?.addEventListener('submit', (ev) => ev.preventDefault());
-  return watchBottom(controls.pageId, list, () => list.update(pageSize, 'scroll'));
+  const stop = watchBottom(controls.pageId, list, () => list.update(pageSize, 'scroll'));
+  onScreenLeave(stop);
+  fixFixed();
+  return stop;
 }

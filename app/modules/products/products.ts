@@ -6,7 +6,7 @@ import { icons } from '../../icons.ts';
 import { setLanguageTexts } from '../../lang.ts';
 import { fetchTemplate, module } from '../../namespace.ts';
 import { bindPagedListControls, PagedList, wholeNumber } from '../../paged-list.ts';
-import { fixFixed, modalHide, onScreenLeave } from '../../presenter.ts';
+import { modalHide } from '../../presenter.ts';
 import { fragmentHistory } from '../../router.ts';
 import { registerTopScreen } from '../../screens.ts';
 import { tolmoCall } from '../../service/index.ts';
@@ -106,8 +106,6 @@ export class ProductsModel {
       { field: '#searchProducts', reset: '#searchReset', form: '#searchForm', pageId: 'pageProducts' },
       constants.PRODUCTS_NUM_INCR,
     );
-    onScreenLeave(() => this.stopScrollWatch());
-    fixFixed();
   }
 }
 

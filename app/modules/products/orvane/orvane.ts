@@ -4,7 +4,7 @@ import { icons } from '../../../icons.ts';
 import { setLanguageTexts } from '../../../lang.ts';
 import { fetchTemplate, module } from '../../../namespace.ts';
 import { bindPagedListControls, PagedList, type PageOutcome, wholeNumber } from '../../../paged-list.ts';
-import { fixFixed, modalHide, onScreenLeave } from '../../../presenter.ts';
+import { modalHide } from '../../../presenter.ts';
 import { fragmentHistory, Router } from '../../../router.ts';
 import { tolmoCall } from '../../../service/index.ts';
 import { GApage } from '../../../tracking/index.ts';
@@ -160,8 +160,6 @@ class OrvaneModel {
       },
       constants.PRODUCTS_NUM_INCR,
     );
-    onScreenLeave(() => this.stopScrollWatch());
-    fixFixed();
   }
 }
 

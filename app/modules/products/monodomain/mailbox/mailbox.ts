@@ -10,7 +10,7 @@ import {
   type UpdateAction,
   wholeNumber,
 } from '../../../../paged-list.ts';
-import { fixFixed, modalHide, onScreenLeave } from '../../../../presenter.ts';
+import { modalHide } from '../../../../presenter.ts';
 import { fragmentHistory, Router } from '../../../../router.ts';
 import { tolmoCall } from '../../../../service/index.ts';
 import { GApage } from '../../../../tracking/index.ts';
@@ -133,8 +133,6 @@ class MailboxModel {
       },
       constants.PRODUCTS_NUM_INCR,
     );
-    onScreenLeave(() => this.stopScrollWatch());
-    fixFixed();
   }
 }
 
