@@ -1,7 +1,7 @@
 import { app } from '../app.ts';
 import type { HttpMethod, HttpRequest } from '../platform/http/definitions.ts';
 import { modalHide, modalShow } from '../presenter.ts';
-import { failRequest, receiveAnswer } from './answer.ts';
+import { type CallLayer, failRequest, receiveAnswer } from './answer.ts';
 import { type Fields, wrapFields } from './codec.ts';
 import { sendRequest } from './request.ts';
 import { createSignature, getTimestampTolmoFormat } from './signing.ts';
@@ -53,11 +53,12 @@ export function tolmoCall<D = Record<string, unknown>>(
   if (options.makeCall === false) return;
 
   const sentToken = http.headers?.[TOKEN_HEADER];
+  const layer: CallLayer = {};
   const request = sendRequest(http, {
-    answered: (req, response) => receiveAnswer(options, req, response, sentToken),
-    failed: (req, failure) => failRequest(options, req, failure),
+    answered: (req, response) => receiveAnswer(options, req, response, sentToken, layer),
+    failed: (req, failure) => failRequest(options, req, failure, layer),
   });
-  if (options.showLoading !== false) modalShow({ loading: true });
+  if (options.showLoading !== false) layer.shown = modalShow({ loading: true });
   options.beforeSend?.(request);
   app.currentTolmoCall = request;
 }

@@ -37,7 +37,6 @@ export class ProductsModel {
   lastModified: Product | undefined;
   view: ProductsView | undefined;
   listView: ProductsList | undefined;
-  private stopWatch: (() => void) | undefined;
 
   readonly list: PagedList<Product> = new PagedList<Product>({
     guard: 'all',
@@ -93,14 +92,9 @@ export class ProductsModel {
     return Number.isInteger(index) && index >= 0 ? this.list.shown[index] : undefined;
   }
 
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-  }
-
   bindEvents(main: HTMLElement): void {
     bindTabBar(main, { kind: 'none' }, appEvents.logout);
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       { field: '#searchProducts', reset: '#searchReset', form: '#searchForm', pageId: 'pageProducts' },

@@ -48,7 +48,6 @@ class MailboxModel {
   mailboxesData: MailboxPage | undefined;
   indexView: MailboxView | undefined;
   listView: MailboxList | undefined;
-  private stopWatch: (() => void) | undefined;
 
   readonly list: PagedList<MailboxRecord> = new PagedList<MailboxRecord>({
     guard: 'scroll',
@@ -111,18 +110,12 @@ class MailboxModel {
     });
   }
 
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-  }
-
   bindEvents(main: HTMLElement): void {
     onTap(main.querySelector('#backButton'), () => {
-      this.stopScrollWatch();
       app.isBacking = true;
       fragmentHistory.back();
     });
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       {
@@ -196,7 +189,6 @@ function createMailboxList(record: MailboxListRecord): Screen {
 
 const router: Router = new Router({
   '/products/mailbox/detail/*:p': (p) => {
-    if (!app.isBacking) model.stopScrollWatch();
     const mailboxRef = refFromSegment(p);
     router.keep('detail', () =>
       createMailboxDetail({
@@ -209,7 +201,6 @@ const router: Router = new Router({
   },
   // The panel reference after the last "/" is not read: the list's own is used.
   '/products/mailbox/new/*:p': () => {
-    if (!app.isBacking) model.stopScrollWatch();
     router.keep('new', () => createMailboxNew({ panelRef: model.panelRef, domain: model.domain }));
   },
 });
