@@ -50,7 +50,8 @@ export function validatePassword(text: string): boolean {
 
 const MESSAGE_SIGNS = ',.·\\-@+()?¿!¡&=~#:/%ºª';
 const MESSAGE_LETTERS = 'áéíóúÁÉÍÓÚäëïöüÄËÏÖÜàèìòùÀÈÌÒÙâêîôûÂÊÎÔÛñÑçÇãõß';
-const MESSAGE_RULE = new RegExp(`^[A-Za-z0-9_\\s${MESSAGE_SIGNS}${MESSAGE_LETTERS}]*$`, 'u');
+// `\p{White_Space}`, not `\s`: the support desk takes the Unicode white space, which `\s` is not.
+const MESSAGE_RULE = new RegExp(`^[A-Za-z0-9_\\p{White_Space}${MESSAGE_SIGNS}${MESSAGE_LETTERS}]*$`, 'u');
 
 /** Ticket texts may hold only the characters the support desk accepts; the empty text is valid. */
 export function tolmoValidateMessage(text: string): boolean {
