@@ -39,6 +39,7 @@ export class FragmentHistory {
   private current: string | undefined;
   private before: string | undefined;
   private started = false;
+  private unmatched: ((fragment: string) => void) | undefined;
 
   get fragment(): string {
     return this.current ?? '';
@@ -92,6 +93,16 @@ export class FragmentHistory {
     window.history.back();
   }
 
+  /** Called with each fragment that no route matches, such as one of a module not loaded yet. */
+  onUnmatched(handler: (fragment: string) => void): void {
+    this.unmatched = handler;
+  }
+
+  /** Runs the route of the current fragment again (its module has just registered its routes). */
+  reroute(): void {
+    if (this.current !== undefined) this.load(this.current);
+  }
+
   private readonly onHashChange = (): void => {
     const fragment = fragmentOf(window.location.href);
     if (fragment === this.current) return;
@@ -107,6 +118,7 @@ export class FragmentHistory {
         return true;
       }
     }
+    this.unmatched?.(fragment);
     return false;
   }
 }
