@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { app, getOSCode } from './app.ts';
+import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
-import { startupModules } from './modules/index.ts';
+import { registerScreenModules } from './modules/index.ts';
 import { shared } from './namespace.ts';
 import { createWebTransport } from './platform/http/web.ts';
 import type { Platform } from './platform/index.ts';
@@ -9,6 +9,7 @@ import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { pushNotifications } from './push.ts';
 import { fragmentHistory, interceptLinks } from './router.ts';
+import { prefetchTopScreens } from './screens.ts';
 import { setTransport } from './service/index.ts';
 import { createTopRouter } from './top-router.ts';
 import { ga } from './tracking/index.ts';
@@ -30,9 +31,7 @@ async function start(): Promise<void> {
   const device = await platform.device.info().catch(() => undefined);
   app.platform = device?.platform;
   app.deviceId = device?.id;
-  // Importing the module table loaded every screen module: their models, routers and screens
-  // exist before the first route runs.
-  void startupModules;
+  registerScreenModules(fragmentHistory);
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
   interceptLinks();
@@ -45,6 +44,21 @@ async function start(): Promise<void> {
   initialize(platform.lifecycle);
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
+  afterFirstScreen(prefetchTopScreens);
+}
+
+/**
+ * Runs `then` once the first screen has come into the main container and its fade-in is over,
+ * so that loading the other screens never competes with the first one.
+ */
+function afterFirstScreen(then: () => void): void {
+  const main = document.getElementById('main');
+  if (!main) return;
+  const watch = new MutationObserver(() => {
+    watch.disconnect();
+    setTimeout(then, constants.TIME_TRANSITION);
+  });
+  watch.observe(main, { childList: true });
 }
 
 void start();
