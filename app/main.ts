@@ -3,7 +3,6 @@ import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
 import { registerScreenModules } from './modules/index.ts';
 import { shared } from './namespace.ts';
-import { createWebTransport } from './platform/http/web.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
@@ -24,7 +23,7 @@ async function choosePlatform(): Promise<Platform> {
 async function start(): Promise<void> {
   const platform = await choosePlatform();
   setPlatform(platform);
-  setTransport(createWebTransport());
+  setTransport(platform.http);
   deviceReadySteps.push = pushNotifications;
   deviceReadySteps.tracking = ga;
   await app.store.open(platform.store);
