@@ -151,6 +151,7 @@ describe('session and local store', () => {
       'x_access_token',
       'userLast',
       'passwordLast',
+      'biometric_lock',
     ]) {
       setLocal(key, 'v', true);
     }
@@ -176,6 +177,7 @@ describe('session and local store', () => {
       'x_access_token',
       'userLast',
       'passwordLast',
+      'biometric_lock',
     ]) {
       expect(getLocal(key), key).toBeUndefined();
     }
