@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, getLocal, setLocal } from '../../app.ts';
+import { deviceready } from '../../device-ready.ts';
 import { createFakeBiometric, type FakeBiometric } from '../../platform/biometric/fake.ts';
 import type { FakeTransport } from '../../platform/http/fake.ts';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake.ts';
 import { tolmoCall } from '../../service/index.ts';
 import { freshClient, modalView } from '../../test-support/service-kit.ts';
-import { AppLock, switchLockOn } from './lock.ts';
+import { AppLock, setAppLock, switchLockOn } from './lock.ts';
 import { RELOCK_AFTER_MS } from './lock.vm.ts';
 
 let transport: FakeTransport;
@@ -76,7 +77,7 @@ describe('the lock at start-up', () => {
     setLocal('x_access_token', '', true);
     await expect(makeLock().lock.start()).resolves.toBeUndefined();
     expect(biometric.asked).toEqual([]);
-    expect(lockScreen()).toBeNull();
+    expect(shown()).toBe(false);
   });
 
   it('the password way removes the token and the lock, then lets the login screen open', async () => {
@@ -149,6 +150,23 @@ describe('the lock on resume', () => {
     signedCall();
     expect(transport.exchanges).toHaveLength(1);
     expect(app.logged).toBe(false);
+  });
+});
+
+describe('the back key', () => {
+  it('leaves the app while the lock screen is up, and moves no screen', async () => {
+    const { lock, lifecycle } = makeLock();
+    setAppLock(lock);
+    deviceready(lifecycle);
+    void lock.start();
+    await settle();
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    biometric.answer('biometry');
+    await settle();
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    setAppLock(undefined);
   });
 });
 

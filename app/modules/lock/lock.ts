@@ -126,12 +126,18 @@ export class AppLock {
    */
   async start(): Promise<void> {
     const { lockOn, tokenKept } = session();
+    // Ready before the app first goes away, so that the cover is up at once.
+    if (lockOn) void this.prepare();
     if (lockOn && tokenKept) app.language = await this.deps.phoneLanguage().catch((): Language => 'en-US');
     const opened = new Promise<void>((resolve) => {
       this.started = resolve;
     });
     this.dispatch({ type: 'start', lockOn, tokenKept });
     return opened;
+  }
+
+  get locked(): boolean {
+    return this.state.kind === 'locked';
   }
 
   /** Follows the app into the background and back. */
