@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
 import { registerScreenModules } from './modules/index.ts';
+import { AppLock, setAppLock } from './modules/lock/lock.ts';
+import { languageFromPhone } from './modules/login/login.vm.ts';
 import { shared } from './namespace.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
@@ -22,6 +24,11 @@ async function choosePlatform(): Promise<Platform> {
 /** The one composition root: adapters, the store, the routers, then the first screen. */
 async function start(): Promise<void> {
   const platform = await choosePlatform();
+  if (import.meta.env.MODE === 'simulator') {
+    // End-to-end tests play the phone's owner; production bundles never contain this branch.
+    const { simulatedBiometric } = await import('./platform/biometric/simulated.ts');
+    platform.biometric = simulatedBiometric() ?? platform.biometric;
+  }
   setPlatform(platform);
   setTransport(platform.http);
   deviceReadySteps.push = pushNotifications;
@@ -34,6 +41,16 @@ async function start(): Promise<void> {
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
   interceptLinks();
+
+  // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
+  // the owner's check passes or the customer chooses to sign in with the password.
+  const lock = new AppLock({
+    biometric: platform.biometric,
+    phoneLanguage: () => platform.device.languageCode().then(languageFromPhone),
+  });
+  setAppLock(lock);
+  lock.watch(platform.lifecycle);
+  await lock.start();
 
   shared.router = createTopRouter();
   // Every run begins at the login screen: a fragment left in the address by a reload or a
