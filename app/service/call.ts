@@ -5,10 +5,9 @@ import { failRequest, receiveAnswer } from './answer.ts';
 import { type Fields, wrapFields } from './codec.ts';
 import { sendRequest } from './request.ts';
 import { createSignature, getTimestampTolmoFormat } from './signing.ts';
+import { requestTimeoutMs } from './timeout.ts';
 import { getXAccessToken, TOKEN_HEADER } from './token.ts';
 import type { TolmoCallOptions, TolmoRawCallOptions } from './types.ts';
-
-const TIMEOUT_MS = 60_000;
 
 /** The caller's fields, then (while signed in) the three that prove the customer. */
 function signedFields(data: Fields, functionName: string | undefined): Fields {
@@ -30,7 +29,7 @@ function httpRequest(method: HttpMethod, url: string, params: string | undefined
     method,
     url,
     headers,
-    timeoutMs: TIMEOUT_MS,
+    timeoutMs: requestTimeoutMs(),
     withCredentials: true,
     noCache: true,
   };

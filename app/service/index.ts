@@ -3,6 +3,7 @@ export { tolmoCall, tolmoCallCancelEvent } from './call.ts';
 export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
 export { type TolmoLoginOptions, tolmoLogin } from './login.ts';
 export { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
+export { REQUEST_TIMEOUT_MS, requestTimeoutMs } from './timeout.ts';
 export { getXAccessToken, saveXAccessToken } from './token.ts';
 export { getTransport, setTransport } from './transport.ts';
 export type { StatusWord, TolmoCallOptions, TolmoRawCallOptions, TolmoRequest } from './types.ts';
