@@ -95,6 +95,7 @@ export class FragmentHistory {
   private last: Move | undefined;
   /** An abandoned move is being stepped back over: moves asked for meanwhile wait for it. */
   private returning: { fragment: string; next?: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  private unmatched: ((fragment: string) => void) | undefined;
 
   get fragment(): string {
     return this.current ?? '';
@@ -173,6 +174,16 @@ export class FragmentHistory {
     if (returning.next !== undefined) this.navigate(returning.next);
   }
 
+  /** Called with each fragment that no route matches, such as one of a module not loaded yet. */
+  onUnmatched(handler: (fragment: string) => void): void {
+    this.unmatched = handler;
+  }
+
+  /** Runs the route of the current fragment again (its module has just registered its routes). */
+  reroute(): void {
+    if (this.current !== undefined) this.load(this.current);
+  }
+
   private readonly onHashChange = (): void => {
     const fragment = fragmentOf(window.location.href);
     const at = entryIndex(window.history.state);
@@ -224,6 +235,7 @@ export class FragmentHistory {
         return true;
       }
     }
+    this.unmatched?.(fragment);
     return false;
   }
 }

@@ -23,6 +23,8 @@ import {
   productHref,
   toProductRows,
 } from './products.vm.ts';
+import '../../styles/lists.css';
+import '../../styles/products.css';
 
 const LIST_TEMPLATE = 'app/templates/products/list.html';
 const LIST_LANG = 'app/lang/products/list.xml';

@@ -13,6 +13,7 @@ import { drawScreen, onTap } from '../../../view.ts';
 import type { Product } from '../product.ts';
 import { matchesServer, type OrvaneData, type ServerRecord, toServerRows } from './orvane.vm.ts';
 import { createOrvaneDetailScreen } from './orvaneDetail.ts';
+import '../../../styles/orvane.css';
 
 export type { OrvaneData, ServerRecord } from './orvane.vm.ts';
 

@@ -28,6 +28,7 @@ import {
 } from './mailbox.vm.ts';
 import { createMailboxDetail } from './mailboxDetail.ts';
 import { createMailboxNew } from './mailboxNew.ts';
+import '../../../../styles/mailbox.css';
 
 const TEMPLATE = 'app/templates/products/monodomain/mailbox/mailbox.html';
 const LANG = 'app/lang/products/monodomain/mailbox/mailbox.xml';

@@ -30,6 +30,7 @@ import {
   seoSeries,
 } from './seo.vm.ts';
 import { createSeoEmbeddedScreen, type SeoRecord } from './seoEmbedded.ts';
+import '../../../../styles/charts.css';
 
 const TEMPLATE = 'app/templates/products/monodomain/seo/seo.html';
 const LANG = 'app/lang/products/monodomain/seo/seo.xml';
