@@ -23,7 +23,6 @@ export interface DataTolmo {
   urlTwitter: string;
   urlApi: string;
   urlLogin: string;
-  GOOGLE_PROJECT_ID: string;
 }
 
 export const dataTolmo: Readonly<DataTolmo> = Object.freeze({
@@ -35,7 +34,6 @@ export const dataTolmo: Readonly<DataTolmo> = Object.freeze({
   urlTwitter: setting(env.VITE_TOLMO_URL_SOCIAL, sameOrigin('demo/social.html')),
   urlApi: setting(env.VITE_TOLMO_URL_API, sameOrigin('rest/v2/')),
   urlLogin: setting(env.VITE_TOLMO_URL_LOGIN, sameOrigin('v1/login')),
-  GOOGLE_PROJECT_ID: setting(env.VITE_TOLMO_PUSH_SENDER_ID, '428716603395'),
 });
 
 export interface TrackingSettings {
