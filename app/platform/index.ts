@@ -1,4 +1,5 @@
 import type { IconBadge } from './badge/definitions.ts';
+import type { BiometricCheck } from './biometric/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
 import type { Device } from './device/definitions.ts';
 import type { PhotoGallery } from './gallery/definitions.ts';
@@ -22,6 +23,8 @@ export interface Platform {
   push: PushService;
   sound: SoundPlayer;
   badge: IconBadge;
+  /** The check of the phone's owner that unlocks a kept session. */
+  biometric: BiometricCheck;
   /** The photo gallery, or null where the platform offers no camera facility. */
   gallery: PhotoGallery | null;
 }

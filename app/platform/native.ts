@@ -1,4 +1,5 @@
 import { createNativeBadge } from './badge/native.ts';
+import { createNativeBiometric } from './biometric/native.ts';
 import { createNativeBrowser } from './browser/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import { createNativeGallery } from './gallery/native.ts';
@@ -22,6 +23,7 @@ export function createNativePlatform(): Platform {
     push: createNativePush(),
     sound: createAudioPlayer(),
     badge: createNativeBadge(),
+    biometric: createNativeBiometric(),
     gallery: createNativeGallery(),
   };
 }

@@ -1,5 +1,6 @@
 import { app } from '../app.ts';
 import { createWebBadge } from './badge/web.ts';
+import { createWebBiometric } from './biometric/web.ts';
 import { createWebBrowser } from './browser/web.ts';
 import { createWebDevice } from './device/web.ts';
 import { createWebGallery } from './gallery/web.ts';
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     sound: createAudioPlayer(),
     badge: createWebBadge(),
+    biometric: createWebBiometric(),
     gallery: createWebGallery(),
   };
 }

@@ -1,3 +1,4 @@
+import { createFakeBiometric } from '../platform/biometric/fake.ts';
 import { createFakeGallery } from '../platform/gallery/fake.ts';
 import { createFakeTransport } from '../platform/http/fake.ts';
 import type { Platform } from '../platform/index.ts';
@@ -15,6 +16,7 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
   const push = createFakePush();
   const lifecycle = createFakeLifecycle();
   const gallery = createFakeGallery();
+  const biometric = createFakeBiometric();
   const platform: Platform = {
     store: null,
     device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
@@ -31,8 +33,9 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
     sound: { play: async (file) => void calls.sounds.push(file) },
     badge: { set: async (count) => void calls.badges.push(count) },
     gallery,
+    biometric,
     ...overrides,
   };
   setPlatform(platform);
-  return { platform, push, lifecycle, gallery, calls };
+  return { platform, push, lifecycle, gallery, biometric, calls };
 }
