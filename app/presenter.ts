@@ -16,4 +16,4 @@ export {
   showGenericError,
   showMessage,
 } from './presenter/modal.ts';
-export { goToPage, onScreenLeave } from './presenter/page.ts';
+export { goToPage, onScreenLeave, startFirstFade } from './presenter/page.ts';
