@@ -28,6 +28,14 @@ export function parseTranslations(source: string): Translations | null {
   return entries;
 }
 
+/**
+ * Starts reading a language file that a screen is about to apply, so that it arrives while the
+ * screen fades; reading the same file again costs nothing.
+ */
+export function preloadLanguageFile(path: string): void {
+  void load(path);
+}
+
 function load(path: string): Promise<Translations | null> {
   let file = files.get(path);
   if (!file) {
