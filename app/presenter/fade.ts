@@ -14,15 +14,16 @@ export function fade(el: HTMLElement, from: number, to: number, ms: number, done
       ? el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease-in-out' })
       : undefined;
   el.style.opacity = String(to);
-  const startedAt = performance.now();
+  const startedAt = Date.now();
   const timer = done ? setTimeout(done, ms) : undefined;
   return {
     stop: () => {
       if (timer !== undefined) clearTimeout(timer);
-      // The drawn value while the animation runs; else the share of the time gone by.
-      const drawn = animation ? Number.parseFloat(getComputedStyle(el).opacity) : Number.NaN;
-      const progress = ms > 0 ? Math.min(1, (performance.now() - startedAt) / ms) : 1;
-      const reached = Number.isFinite(drawn) ? drawn : from + (to - from) * progress;
+      // The eased share drawn so far where the platform tells it, else the share of the time.
+      const drawn = animation?.effect?.getComputedTiming().progress;
+      const progress =
+        typeof drawn === 'number' ? drawn : ms > 0 ? Math.min(1, (Date.now() - startedAt) / ms) : 1;
+      const reached = from + (to - from) * progress;
       animation?.finished.catch(() => undefined);
       animation?.cancel();
       el.style.opacity = String(reached);

@@ -150,12 +150,14 @@ class TicketDetailModel {
     onTap(main.querySelector('#callSupport'), () => this.call());
     onTap(main.querySelector('#closeTicket'), () => this.askClose());
     const field = main.querySelector<HTMLTextAreaElement>('#commentText');
-    const mirror = main.querySelector<HTMLInputElement>('#commentMirror');
+    const mirror = main.querySelector<HTMLTextAreaElement>('#commentMirror');
     const send = main.querySelector<HTMLButtonElement>('#commentSend');
     const panel = main.querySelector<HTMLElement>('#notePanel');
     if (!field || !mirror || !send || !panel) return;
     const update = (): void => {
+      // A multi-line mirror keeps the note's line breaks; it grows to three lines, then scrolls.
       mirror.value = field.value;
+      mirror.rows = Math.min(3, field.value.split('\n').length);
       send.disabled = field.value === '';
     };
     update();
