@@ -163,6 +163,7 @@ describe('session and local store', () => {
       'x_access_token',
       'userLast',
       'passwordLast',
+      'biometric_lock',
     ]) {
       setLocal(key, 'v', true);
     }
@@ -188,6 +189,7 @@ describe('session and local store', () => {
       'x_access_token',
       'userLast',
       'passwordLast',
+      'biometric_lock',
     ]) {
       expect(getLocal(key), key).toBeUndefined();
     }

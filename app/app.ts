@@ -28,6 +28,8 @@ export const STORE_KEYS = Object.freeze({
   userLast: 'userLast',
   password: 'password',
   passwordLast: 'passwordLast',
+  /** "1" while the kept session opens only after the owner's biometric check; absent when off. */
+  biometricLock: 'biometric_lock',
 });
 
 /** Parent screens for the back key: a fragment, or null where leaving asks to exit the app. */
@@ -111,7 +113,7 @@ export function removeLocal(key: string): void {
   store.remove(key);
 }
 
-/** Ends the session on the phone; leaves language, clock offset, push state and alerts. */
+/** Ends the session on the phone (and its biometric lock); leaves language, clock offset, push state and alerts. */
 export function cleanUserVars(): void {
   app.logged = false;
   app.clientRef = undefined;
@@ -123,6 +125,8 @@ export function cleanUserVars(): void {
     STORE_KEYS.token,
     STORE_KEYS.userLast,
     STORE_KEYS.passwordLast,
+    // The lock guards a kept session; a new session starts with it off.
+    STORE_KEYS.biometricLock,
   ]) {
     removeLocal(key);
   }

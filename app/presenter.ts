@@ -9,6 +9,7 @@ export {
 } from './presenter/controls.ts';
 export { halt, isHalted } from './presenter/halt.ts';
 export {
+  closingOnly,
   isModalVisible,
   modalHide,
   modalShow,

@@ -118,6 +118,12 @@ export async function answerFault(
       reply.hijack();
       await new Promise<void>((resolve) => reply.raw.once('close', resolve));
       return true;
+    case 'drop':
+      // No status line, no body: the client sees the connection end, not an HTTP answer.
+      reply.hijack();
+      finish(0);
+      reply.raw.socket?.destroy();
+      return true;
     case 'httpStatus': {
       const status = fault.httpStatus ?? 500;
       finish(status);

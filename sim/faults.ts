@@ -3,6 +3,8 @@
 export const FAULT_KINDS = [
   'delay',
   'noAnswer',
+  /** The connection is cut without an answer, as when the network drops mid-request. */
+  'drop',
   'httpStatus',
   'notBase64',
   'notJson',

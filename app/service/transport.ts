@@ -23,7 +23,16 @@ export function setRequestTimeout(ms: number = REQUEST_TIMEOUT_MS): void {
   timeoutMs = ms;
 }
 
-/** The time-out that every request to the services carries, in milliseconds. */
+/**
+ * The time-out that every request to the services carries, in milliseconds. Builds other than
+ * production also let an end-to-end test shorten it through `window.__tolmoRequestTimeoutMs`; in
+ * the production bundle the mode is a constant and the whole branch is dropped, so no page can
+ * change it there.
+ */
 export function requestTimeout(): number {
+  if (import.meta.env.MODE !== 'production') {
+    const override = Number((globalThis as { __tolmoRequestTimeoutMs?: unknown }).__tolmoRequestTimeoutMs);
+    if (Number.isFinite(override) && override > 0) return override;
+  }
   return timeoutMs;
 }

@@ -110,8 +110,9 @@ test('empty bin and removal ask first; removal reloads the list without the mail
   await expect(page.locator('#searchMailboxes')).toHaveValue('');
   await expect(page.locator('#mailboxList')).not.toContainText('info@');
   expect(await listPages(sim)).toEqual([0, 0]);
+  // Hits leave in one batch per 10 s dispatch period.
   await expect
-    .poll(async () => (await sim.hits()).map((hit) => hit.e_a))
+    .poll(async () => (await sim.hits()).map((hit) => hit.e_a), { timeout: 15000 })
     .toEqual(expect.arrayContaining(['mailbox-empty-bin', 'mailbox-remove']));
 });
 
