@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
 import { registerScreenModules } from './modules/index.ts';
@@ -8,6 +7,7 @@ import { shared } from './namespace.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
+import { startFirstFade } from './presenter.ts';
 import { pushNotifications } from './push.ts';
 import { fragmentHistory, interceptLinks } from './router.ts';
 import { prefetchTopScreens } from './screens.ts';
@@ -15,14 +15,24 @@ import { setTransport } from './service/index.ts';
 import { createTopRouter } from './top-router.ts';
 import { ga } from './tracking/index.ts';
 
+/**
+ * The native shells' bridge puts `window.Capacitor` in place before any of the app's code runs;
+ * asking it directly keeps the plugin runtime out of the browser's start-up.
+ */
+function isNativePlatform(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function choosePlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!isNativePlatform()) return createWebPlatform();
   const { createNativePlatform } = await import('./platform/native.ts');
   return createNativePlatform();
 }
 
 /** The one composition root: adapters, the store, the routers, then the first screen. */
 async function start(): Promise<void> {
+  startFirstFade();
   const platform = await choosePlatform();
   if (import.meta.env.MODE === 'simulator') {
     // End-to-end tests play the phone's owner; production bundles never contain this branch.

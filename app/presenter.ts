@@ -17,4 +17,4 @@ export {
   showGenericError,
   showMessage,
 } from './presenter/modal.ts';
-export { goToPage, onScreenLeave } from './presenter/page.ts';
+export { goToPage, onScreenLeave, startFirstFade } from './presenter/page.ts';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, resetSession } from './app.ts';
 import { createFakeLifecycle } from './platform/lifecycle/fake.ts';
+import { resetModal } from './presenter.ts';
 import { compilePattern, FragmentHistory, interceptLinks, isAppLink, Router } from './router.ts';
 import { loadShell } from './test-support/shell.ts';
 import { backKeyFamily, onBackKeyDown } from './top-router.ts';
@@ -51,7 +52,11 @@ describe('back key', () => {
     history.add('/', () => undefined);
     history.start();
   });
-  afterEach(() => history.stop());
+  afterEach(() => {
+    history.stop();
+    // The exit confirmation's fade-out must not end on the pages of later tests.
+    resetModal();
+  });
 
   it.each(['/contact', '/forgot-password'])('on %s shows the login screen', (fragment) => {
     history.navigate(fragment);

@@ -9,7 +9,6 @@ export const DEMO_SETTINGS = Object.freeze({
   mail: 'soporte@tolmo.example',
   urlEn: 'https://www.tolmo.example/en/',
   urlEs: 'https://www.tolmo.example/es/',
-  pushSenderId: '428716603395',
   /** Paths on the page's own origin, which only the simulator serves. */
   socialPath: 'demo/social.html',
   apiPath: 'rest/v2/',

@@ -25,7 +25,6 @@ export interface DataTolmo {
   urlTwitter: string;
   urlApi: string;
   urlLogin: string;
-  GOOGLE_PROJECT_ID: string;
 }
 
 export const dataTolmo: Readonly<DataTolmo> = Object.freeze({
@@ -37,7 +36,6 @@ export const dataTolmo: Readonly<DataTolmo> = Object.freeze({
   urlTwitter: setting(env.VITE_TOLMO_URL_SOCIAL, sameOrigin(DEMO_SETTINGS.socialPath)),
   urlApi: setting(env.VITE_TOLMO_URL_API, sameOrigin(DEMO_SETTINGS.apiPath)),
   urlLogin: setting(env.VITE_TOLMO_URL_LOGIN, sameOrigin(DEMO_SETTINGS.loginPath)),
-  GOOGLE_PROJECT_ID: setting(env.VITE_TOLMO_PUSH_SENDER_ID, DEMO_SETTINGS.pushSenderId),
 });
 
 export interface TrackingSettings {

@@ -111,9 +111,11 @@ export async function answerFault(
     sim.onAnswer(entry);
   };
   switch (fault.kind) {
-    case 'delay':
-      await sleep(fault.ms ?? 0);
+    case 'delay': {
+      const least = fault.ms ?? 0;
+      await sleep(least + Math.random() * Math.max(0, (fault.maxMs ?? least) - least));
       return false;
+    }
     case 'noAnswer':
       reply.hijack();
       await new Promise<void>((resolve) => reply.raw.once('close', resolve));

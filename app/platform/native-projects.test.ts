@@ -170,7 +170,8 @@ describe('the icons and launch images', () => {
   });
 
   it('put the launch screen on the brand colour and let it go at a time limit', () => {
-    expect(read(`${RES}/values/ic_launcher_background.xml`)).toMatch(/name="brand">#0A7D6E</i);
+    expect(read(`${RES}/values/colors.xml`)).toMatch(/name="brand">#0A7D6E</i);
+    expect(read(`${RES}/values/ic_launcher_background.xml`)).toContain('>@color/brand<');
     expect(read(`${RES}/values/styles.xml`)).toContain(
       '<item name="windowSplashScreenBackground">@color/brand</item>',
     );

@@ -247,6 +247,8 @@ export function resetModal(): void {
   visible = false;
   showCount = 0;
   closable = undefined;
+  // A fade still under way would finish on the layer of the earlier run.
+  layerFade?.fading.stop();
   layerFade = undefined;
   returnFocus = null;
   buttonHandlers.clear();

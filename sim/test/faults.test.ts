@@ -164,6 +164,18 @@ describe('faults of the account service', () => {
     expect(decodeBody((await products()).body).code === '1017').toBe(applies);
   });
 
+  it('waits a random time within the range of a delay, then answers as usual', async () => {
+    await addFault({ op: 'products', kind: 'delay', ms: 40, maxMs: 120 });
+    for (let i = 0; i < 4; i++) {
+      const started = performance.now();
+      const res = await products();
+      const waited = performance.now() - started;
+      expect(decodeBody(res.body).status).toBe('1');
+      expect(waited).toBeGreaterThanOrEqual(38);
+      expect(waited).toBeLessThan(400);
+    }
+  });
+
   it('applies the given number of times', async () => {
     await addFault({ op: 'products', kind: 'status', times: 2 });
     const codes = [];
@@ -177,6 +189,8 @@ describe('faults of the account service', () => {
     [{ op: 'products', kind: 'delay' }],
     [{ op: 'products', kind: 'status', times: 0 }],
     [{ op: 'products', kind: 'httpStatus', httpStatus: 99 }],
+    [{ op: 'products', kind: 'delay', ms: 50, maxMs: 10 }],
+    [{ op: 'products', kind: 'delay', maxMs: 10 }],
   ])('refuses a fault it cannot apply: %j', async (fault) => {
     const res = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: fault });
     expect(res.statusCode).toBe(400);

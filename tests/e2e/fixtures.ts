@@ -19,7 +19,7 @@ export class Simulator {
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
-    if (fault.kind === 'httpStatus') this.expectHttpErrors();
+    if (fault.kind === 'httpStatus' || fault.kind === 'drop') this.expectHttpErrors();
     const response = await this.page.request.post('/__sim/faults', { data: fault });
     expect(response.ok()).toBe(true);
   }
@@ -68,7 +68,8 @@ export async function resultText(page: Page): Promise<string> {
  * Every end-to-end test runs against a freshly reset simulator and fails when the page logs an
  * error or throws: a fault path must end in its message, never in the console.
  */
-const HTTP_ERROR_REPORT = /^Failed to load resource: the server responded with a status of [45]\d\d/;
+const HTTP_ERROR_REPORT =
+  /^Failed to load resource: (the server responded with a status of [45]\d\d|net::ERR_[A-Z_]+)/;
 
 export const test = base.extend<{ sim: Simulator; consoleErrors: string[]; secrets: SecretWatch }>({
   sim: async ({ page }, use) => {

@@ -77,16 +77,19 @@ describe('native transport', () => {
     expect(outcome.ok && outcome.response.body).toBe(body);
   });
 
-  it('names the body as plain text when the caller named no type, as fetch does', () => {
+  it('names a text body and keeps caches out, as fetch does, unless the caller said otherwise', () => {
     const { transport, asked } = setup();
     transport.send({ ...call, headers: { 'X-Access-Token': 'tok' } });
-    transport.send({ ...call, method: 'GET', body: undefined, headers: {} });
+    transport.send({ ...call, method: 'GET', body: undefined, headers: { 'cache-control': 'max-age=0' } });
+    transport.send({ ...call, method: 'GET', body: undefined, headers: {}, noCache: false });
     expect(asked[0]?.headers).toEqual({
       'X-Access-Token': 'tok',
       'Content-Type': 'text/plain;charset=UTF-8',
+      'Cache-Control': 'no-cache',
     });
-    expect(asked[1]?.headers).toEqual({});
+    expect(asked[1]?.headers).toEqual({ 'cache-control': 'max-age=0' });
     expect(asked[1]).not.toHaveProperty('data');
+    expect(asked[2]?.headers).toEqual({});
   });
 
   it('reads raw bytes from the Base64 the bridge carries, and none from a refused answer', async () => {

@@ -58,10 +58,16 @@ function toResponse(answer: NativeAnswer, request: HttpRequest): HttpResponse {
   return { status: answer.status, body: bodyText(answer.data), header };
 }
 
-function withBodyType(request: HttpRequest): Record<string, string> {
+/**
+ * The caller's headers, plus what `fetch` would have done on its own: a type for a text body (the
+ * native side sends no body without one), and, for a call that must not be answered from a cache,
+ * the request header that keeps the iOS URL cache out of it.
+ */
+function nativeHeaders(request: HttpRequest): Record<string, string> {
   const headers = { ...request.headers };
-  const named = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
-  if (request.body !== undefined && !named) headers['Content-Type'] = DEFAULT_BODY_TYPE;
+  const named = (wanted: string) => Object.keys(headers).some((name) => name.toLowerCase() === wanted);
+  if (request.body !== undefined && !named('content-type')) headers['Content-Type'] = DEFAULT_BODY_TYPE;
+  if (request.noCache && !named('cache-control')) headers['Cache-Control'] = 'no-cache';
   return headers;
 }
 
@@ -113,7 +119,7 @@ export function createNativeTransport(
       const options: HttpOptions = {
         url: request.url,
         method: request.method,
-        headers: withBodyType(request),
+        headers: nativeHeaders(request),
         responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
         ...(request.body === undefined ? {} : { data: request.body }),
         ...(limit === undefined

@@ -35,7 +35,7 @@ describe('native push on Android', () => {
   it('hands the token and messages to the handler, foreground only while the app is on screen', async () => {
     const { push, emit, calls, state } = setup();
     const events: GcmEvent[] = [];
-    await push.registerAndroid('sender', (event) => events.push(event));
+    await push.registerAndroid((event) => events.push(event));
     expect(calls).toEqual(['requestPermissions', 'register']);
 
     await emit('registration', { value: 'fcm-token' });
@@ -60,7 +60,7 @@ describe('native push on Android', () => {
 
   it('does not register when the customer refuses notifications', async () => {
     const { push, calls } = setup({ receive: 'denied' });
-    await push.registerAndroid('sender', () => undefined);
+    await push.registerAndroid(() => undefined);
     expect(calls).toEqual(['requestPermissions']);
   });
 });

@@ -31,9 +31,8 @@ function apsBadge(notification: PushNotificationSchema): number | undefined {
 }
 
 /**
- * The Capacitor push plugin, mapped onto the event shapes of the app's handlers. The sender
- * identifier is part of the native project's push configuration (`google-services.json`); the
- * plugin takes none here.
+ * The Capacitor push plugin, mapped onto the event shapes of the app's handlers. The sender is
+ * the one of the push credentials in the Android project (`google-services.json`).
  */
 export function createNativePush(push: PushPlugin = PushNotifications, app: AppState = App): PushService {
   async function askAndRegister(): Promise<void> {
@@ -43,7 +42,7 @@ export function createNativePush(push: PushPlugin = PushNotifications, app: AppS
 
   return {
     available: true,
-    async registerAndroid(_senderId, onEvent: (event: GcmEvent) => void) {
+    async registerAndroid(onEvent: (event: GcmEvent) => void) {
       await push.addListener('registration', ({ value }) => onEvent({ event: 'registered', regid: value }));
       await push.addListener('registrationError', ({ error }) => onEvent({ event: 'error', message: error }));
       // Data messages reach this listener in the background too, while the process lives: the
