@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import {
+  appWork,
   evaluate,
   heapAfterGc,
   openTab,
@@ -12,7 +13,6 @@ import {
   type Tab,
   THROTTLE,
   tap,
-  appWork,
   watchRoundTrips,
   whenTrue,
 } from './browser.ts';
