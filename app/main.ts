@@ -1,6 +1,6 @@
 import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
-import { registerScreenModules } from './modules/index.ts';
+import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index.ts';
 import { shared } from './namespace.ts';
 import { createWebTransport } from './platform/http/web.ts';
 import type { Platform } from './platform/index.ts';
@@ -54,7 +54,10 @@ async function start(): Promise<void> {
   initialize(platform.lifecycle);
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
-  afterFirstScreen(prefetchTopScreens);
+  afterFirstScreen(() => {
+    prefetchTopScreens();
+    prefetchFirstScreenFiles();
+  });
 }
 
 /**

@@ -178,7 +178,7 @@ export async function session(browser: Browser, origin: string): Promise<Session
     const toMailboxes = await swap(
       tab,
       '#panelMailboxes',
-      `!!document.querySelector('#mailboxList li')`,
+      `!!document.getElementById('pageMailboxes')`,
       '/rest/v2/mailboxes',
     );
     await setThrottle(tab.cdp, 1);
