@@ -1,6 +1,6 @@
 import { app, constants, getOSCode } from './app.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
-import { registerScreenModules } from './modules/index.ts';
+import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index.ts';
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
 import { languageFromPhone } from './modules/login/login.vm.ts';
 import { shared } from './namespace.ts';
@@ -70,7 +70,10 @@ async function start(): Promise<void> {
   initialize(platform.lifecycle);
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
-  afterFirstScreen(prefetchTopScreens);
+  afterFirstScreen(() => {
+    prefetchTopScreens();
+    prefetchFirstScreenFiles();
+  });
 }
 
 /**
