@@ -1,7 +1,8 @@
 import { type Db, openDatabase } from './db.ts';
 import { FaultStore } from './faults.ts';
 import { type Hit, Journal, type RequestEntry } from './journal.ts';
-import { resetDatabase, seed } from './seed.ts';
+import { scenarioSeed } from './scenarios.ts';
+import { resetDatabase } from './seed.ts';
 import { Store } from './store.ts';
 
 export interface SimOptions {
@@ -17,6 +18,8 @@ export interface SimOptions {
   /** Largest accepted distance between a request's timestamp and the service clock. */
   maxSkewMs?: number;
   now?: () => number;
+  /** The data set to seed and to reset to (see `SCENARIOS`); the demo data by default. */
+  scenario?: string;
   logger?: boolean;
   /** Called once for each service or login request, when its answer is known. */
   onAnswer?: (entry: RequestEntry) => void;
@@ -55,6 +58,7 @@ export interface SimContext {
 }
 
 export function createContext(opts: SimOptions): SimContext {
+  const seed = scenarioSeed(opts.scenario);
   const { db, fresh } = openDatabase(opts.dbPath ?? ':memory:');
   if (fresh) seed(db);
   const initial: SimConfig = {
@@ -75,7 +79,7 @@ export function createContext(opts: SimOptions): SimContext {
     hits: new Journal<Hit>(),
     onAnswer: opts.onAnswer ?? (() => {}),
     reset: () => {
-      resetDatabase(db);
+      resetDatabase(db, seed);
       ctx.faults.clear();
       ctx.requests.clear();
       ctx.hits.clear();

@@ -1,6 +1,7 @@
-/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db). */
+/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db) with SIM_SCENARIO's data. */
 import { resolve } from 'node:path';
 import { openDatabase } from './db.ts';
+import { scenarioSeed } from './scenarios.ts';
 import { resetDatabase } from './seed.ts';
 
 const setting = process.env.SIM_DB || '.sim/tolmo.db';
@@ -9,7 +10,7 @@ if (setting === ':memory:') {
 } else {
   const path = resolve(setting);
   const { db } = openDatabase(path);
-  resetDatabase(db);
+  resetDatabase(db, scenarioSeed(process.env.SIM_SCENARIO));
   db.close();
   console.log(`Simulator database reset to the seed: ${path}`);
 }

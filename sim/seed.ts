@@ -238,12 +238,12 @@ export function seed(db: Db): void {
 }
 
 /** Drops every table and seeds afresh: sessions, devices and queued alerts go too. */
-export function resetDatabase(db: Db): void {
+export function resetDatabase(db: Db, seedWith: (db: Db) => void = seed): void {
   db.transaction(() => {
     dropSchema(db);
     createSchema(db);
   })();
-  seed(db);
+  seedWith(db);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 /**
  * Starts the simulator. Environment: PORT (8080), HOST (127.0.0.1), SIM_DB (.sim/tolmo.db, or
- * :memory:), SIM_DIST (dist), SIM_ROTATE_EVERY (5), SIM_TOKEN_LIFETIME_S (7 days), SIM_QUIET.
+ * :memory:), SIM_SCENARIO (demo), SIM_DIST (dist), SIM_ROTATE_EVERY (5), SIM_TOKEN_LIFETIME_S (7 days), SIM_QUIET.
  */
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
@@ -25,6 +25,7 @@ const lifetimeS = numberFromEnv('SIM_TOKEN_LIFETIME_S', 7 * 24 * 3600);
 const app = await buildApp({
   dbPath,
   distDir: resolve(process.env.SIM_DIST || 'dist'),
+  scenario: process.env.SIM_SCENARIO,
   // Rotation on by default, so that every run exercises the app's handling of a new token.
   rotateEvery: numberFromEnv('SIM_ROTATE_EVERY', 5),
   tokenLifetimeMs: lifetimeS * 1000,

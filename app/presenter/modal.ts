@@ -97,6 +97,15 @@ function giveFocusBack(): void {
   if (target?.isConnected) target.focus({ preventScroll: true });
 }
 
+/** Each text starts at its top; one longer than the box scrolls, and takes the focus so keys can scroll it. */
+function fitTexts(lightbox: HTMLElement): void {
+  for (const el of lightbox.querySelectorAll<HTMLElement>('.lightboxText')) {
+    el.scrollTop = 0;
+    if (el.scrollHeight > el.clientHeight) el.tabIndex = 0;
+    else el.removeAttribute('tabindex');
+  }
+}
+
 /** Opens the modal layer as asked; each request replaces whatever the layer showed before. */
 export function modalShow(request: ModalRequest): void {
   showCount++;
@@ -155,6 +164,7 @@ export function modalShow(request: ModalRequest): void {
     setMain(true);
     fade(lightbox, 0, 1, MODAL_FADE);
   }
+  fitTexts(lightbox);
   takeFocus();
 }
 
