@@ -1,4 +1,5 @@
 import { dataTolmo } from './settings.ts';
+import { shortenText } from './shorten.ts';
 import { LocalStore } from './store.ts';
 import { langText } from './texts.ts';
 import type { Language } from './types.ts';
@@ -27,6 +28,8 @@ export const STORE_KEYS = Object.freeze({
   userLast: 'userLast',
   password: 'password',
   passwordLast: 'passwordLast',
+  /** "1" while the kept session opens only after the owner's biometric check; absent when off. */
+  biometricLock: 'biometric_lock',
 });
 
 /** Parent screens for the back key: a fragment, or null where leaving asks to exit the app. */
@@ -110,7 +113,7 @@ export function removeLocal(key: string): void {
   store.remove(key);
 }
 
-/** Ends the session on the phone; leaves language, clock offset, push state and alerts. */
+/** Ends the session on the phone (and its biometric lock); leaves language, clock offset, push state and alerts. */
 export function cleanUserVars(): void {
   app.logged = false;
   app.clientRef = undefined;
@@ -122,6 +125,8 @@ export function cleanUserVars(): void {
     STORE_KEYS.token,
     STORE_KEYS.userLast,
     STORE_KEYS.passwordLast,
+    // The lock guards a kept session; a new session starts with it off.
+    STORE_KEYS.biometricLock,
   ]) {
     removeLocal(key);
   }
@@ -148,15 +153,15 @@ export function getUrlTolmoByLanguage(): string {
 }
 
 function shorten(text: string): string {
-  return text.length > 18 ? `${text.slice(0, 15)}...` : text;
+  return shortenText(text, 18, 15);
 }
 
-/** A name for a screen header: past 18 characters, its first 15 and "...". */
+/** A name for a screen header: past 18 characters (whole ones), its first 15 and "...". */
 export function parseDomainInHeader(text: string): string {
   return shorten(text);
 }
 
-/** A name for a list line: past 18 characters, its first 15 and "...". */
+/** A name for a list line: past 18 characters (whole ones), its first 15 and "...". */
 export function parseItemInList(text: string): string {
   return shorten(text);
 }

@@ -1,3 +1,4 @@
+import { appLock } from './modules/lock/lock.ts';
 import type { AppLifecycle } from './platform/lifecycle/definitions.ts';
 import { isHalted } from './presenter.ts';
 import { onBackKeyDown } from './top-router.ts';
@@ -9,7 +10,9 @@ export const deviceReadySteps: { push?: () => void; tracking?: () => void } = {}
 export function deviceready(lifecycle: AppLifecycle): void {
   // The back key is input too: once the app has halted it no longer reacts to it.
   void lifecycle.onBackButton(() => {
-    if (!isHalted()) onBackKeyDown(lifecycle);
+    // Behind the lock screen no screen moves: the key leaves the app, as on any first screen.
+    if (appLock()?.locked) void lifecycle.exitApp();
+    else if (!isHalted()) onBackKeyDown(lifecycle);
   });
   deviceReadySteps.push?.();
   deviceReadySteps.tracking?.();

@@ -44,6 +44,13 @@ function decorative(svg: string): string {
     .trim();
 }
 
+/** The provider's logo with its name, as the screens before sign-in and the lock screen show it. */
+/** The brand is the heading of the screens that show it (sign-in, lock). */
+const BRAND_LOGO = `<div class="loginLogo">
+<svg viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+<rect width="64" height="64" rx="16" fill="#ffffff" /><path d="M16 20h32v7H35.5v21h-7V27H16z" fill="#0a7d6e" /></svg>
+<h1 class="loginBrand">Tolmo</h1></div>`.replace(/\n/g, '');
+
 /**
  * Icon markup for templates (`{{{icons.mail}}}`): built by the app from the bundled icon set,
  * never from outside data, which is why templates may insert it unescaped.
@@ -52,6 +59,7 @@ export const icons = Object.freeze({
   alert: decorative(alert),
   attachment: decorative(attachment),
   bell: decorative(bell),
+  brandLogo: BRAND_LOGO,
   back: decorative(chevronLeft),
   chart: decorative(chartLine),
   check: decorative(check),

@@ -39,6 +39,7 @@ const FILES = [
   'contact/embedded/embedded.xml',
   'notification/notification.xml',
   'notification/list.xml',
+  'lock/lock.xml',
 ];
 
 /** List parts whose files are applied but carry no texts. */

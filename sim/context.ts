@@ -1,8 +1,7 @@
 import { type Db, openDatabase } from './db.ts';
 import { FaultStore } from './faults.ts';
 import { type Hit, Journal, type RequestEntry } from './journal.ts';
-import { scenarioSeed } from './scenarios.ts';
-import { resetDatabase } from './seed.ts';
+import { resetDatabase, seed } from './seed.ts';
 import { Store } from './store.ts';
 
 export interface SimOptions {
@@ -18,9 +17,9 @@ export interface SimOptions {
   /** Largest accepted distance between a request's timestamp and the service clock. */
   maxSkewMs?: number;
   now?: () => number;
-  /** The data set to seed and to reset to (see `SCENARIOS`); the demo data by default. */
-  scenario?: string;
   logger?: boolean;
+  /** A data set seeded on top of the demo data, by name (`scale`); none when not given. */
+  scenario?: string;
   /** Called once for each service or login request, when its answer is known. */
   onAnswer?: (entry: RequestEntry) => void;
 }
@@ -58,9 +57,8 @@ export interface SimContext {
 }
 
 export function createContext(opts: SimOptions): SimContext {
-  const seed = scenarioSeed(opts.scenario);
   const { db, fresh } = openDatabase(opts.dbPath ?? ':memory:');
-  if (fresh) seed(db);
+  if (fresh) seed(db, opts.scenario);
   const initial: SimConfig = {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_CONFIG.tokenLifetimeMs,
     rotateEvery: opts.rotateEvery ?? DEFAULT_CONFIG.rotateEvery,
@@ -79,7 +77,7 @@ export function createContext(opts: SimOptions): SimContext {
     hits: new Journal<Hit>(),
     onAnswer: opts.onAnswer ?? (() => {}),
     reset: () => {
-      resetDatabase(db, seed);
+      resetDatabase(db, opts.scenario);
       ctx.faults.clear();
       ctx.requests.clear();
       ctx.hits.clear();

@@ -1,7 +1,6 @@
-/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db) with SIM_SCENARIO's data. */
+/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db), with SIM_SCENARIO's data if set. */
 import { resolve } from 'node:path';
 import { openDatabase } from './db.ts';
-import { scenarioSeed } from './scenarios.ts';
 import { resetDatabase } from './seed.ts';
 
 const setting = process.env.SIM_DB || '.sim/tolmo.db';
@@ -10,7 +9,7 @@ if (setting === ':memory:') {
 } else {
   const path = resolve(setting);
   const { db } = openDatabase(path);
-  resetDatabase(db, scenarioSeed(process.env.SIM_SCENARIO));
+  resetDatabase(db, process.env.SIM_SCENARIO || undefined);
   db.close();
   console.log(`Simulator database reset to the seed: ${path}`);
 }

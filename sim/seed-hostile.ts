@@ -1,5 +1,5 @@
 /**
- * The hostile scenario: the demo data with a payload in every text the service sends and a screen
+ * The hostile scenario, over the demo data: a payload in every text the service sends and a screen
  * shows, so that a walk through the app proves none of them runs, renders as markup, opens an
  * address, breaks the layout or the decoding. Sign-ins, references and figures stay those of the
  * demo data, so the same clicks reach the same screens.
@@ -18,7 +18,6 @@ import {
   SCRIPT_ADDRESS,
   SVG,
 } from './hostile-texts.ts';
-import { seed } from './seed.ts';
 
 const payload = (i: number): string => PAYLOADS[i % PAYLOADS.length] ?? MARKUP;
 
@@ -32,7 +31,6 @@ function eachRow<T>(db: Db, sql: string, change: (row: T, i: number) => unknown)
 }
 
 export function seedHostile(db: Db): void {
-  seed(db);
   db.transaction(() => {
     const family = db.prepare('UPDATE families SET desc_en = ?, desc_es = ? WHERE family_id = ?');
     family.run(`Web hosting ${LONG}`, `Alojamiento web ${LONG}`, '4');

@@ -1,7 +1,9 @@
 import type { IconBadge } from './badge/definitions.ts';
+import type { BiometricCheck } from './biometric/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
 import type { Device } from './device/definitions.ts';
 import type { PhotoGallery } from './gallery/definitions.ts';
+import type { HttpTransport } from './http/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { PushService } from './push/definitions.ts';
 import type { SoundPlayer } from './sound/definitions.ts';
@@ -13,12 +15,16 @@ export interface Platform {
   /** The durable key-value store, or null where the device has none. */
   store: DurableStore | null;
   device: Device;
+  /** How the service calls travel: the WebView's fetch, or the phone's own HTTP stack. */
+  http: HttpTransport;
   lifecycle: AppLifecycle;
   statusBar: StatusBarControl;
   browser: Browser;
   push: PushService;
   sound: SoundPlayer;
   badge: IconBadge;
+  /** The check of the phone's owner that unlocks a kept session. */
+  biometric: BiometricCheck;
   /** The photo gallery, or null where the platform offers no camera facility. */
   gallery: PhotoGallery | null;
 }

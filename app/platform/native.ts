@@ -1,7 +1,9 @@
 import { createNativeBadge } from './badge/native.ts';
+import { createNativeBiometric } from './biometric/native.ts';
 import { createNativeBrowser } from './browser/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import { createNativeGallery } from './gallery/native.ts';
+import { createNativeTransport } from './http/native.ts';
 import type { Platform } from './index.ts';
 import { createNativeLifecycle } from './lifecycle/native.ts';
 import { createNativePush } from './push/native.ts';
@@ -14,12 +16,14 @@ export function createNativePlatform(): Platform {
   return {
     store: createNativeStore(),
     device: createNativeDevice(),
+    http: createNativeTransport(),
     lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(),
     browser: createNativeBrowser(),
     push: createNativePush(),
     sound: createAudioPlayer(),
     badge: createNativeBadge(),
+    biometric: createNativeBiometric(),
     gallery: createNativeGallery(),
   };
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LONG, NOT_UTF8, PAYLOADS } from '../hostile-texts.ts';
-import { scenarioSeed } from '../scenarios.ts';
 import { call, DEMO, makeSim, signed, signedCall, type TestSim, tokenFor } from './helpers.ts';
 
 let sim: TestSim | undefined;
@@ -21,13 +20,8 @@ const rawProducts = async (s: TestSim, token: string): Promise<Buffer> => {
   return Buffer.from(res.body, 'base64');
 };
 
-describe('scenarios', () => {
-  it('refuses a scenario it does not know', () => {
-    expect(() => scenarioSeed('nope')).toThrow(/SIM_SCENARIO must be one of demo, hostile/);
-    expect(scenarioSeed(undefined)).toBe(scenarioSeed('demo'));
-  });
-
-  it('hostile: every payload reaches a product list, with bytes that are not UTF-8; a reset keeps the scenario', async () => {
+describe('the hostile scenario', () => {
+  it('every payload reaches a product list, with bytes that are not UTF-8; a reset keeps the scenario', async () => {
     sim = await makeSim({ scenario: 'hostile' });
     const token = await tokenFor(sim.app);
     const bytes = await rawProducts(sim, token);

@@ -3,6 +3,8 @@ import { appEvents } from '../../app-events.ts';
 import { headerHtml } from '../../header.ts';
 import { setLanguageTexts } from '../../lang.ts';
 import { module } from '../../namespace.ts';
+import { NOT_ENROLLED } from '../../platform/biometric/definitions.ts';
+import { platform } from '../../platform/index.ts';
 import {
   bindPasswordFormSee,
   fixFixed,
@@ -16,13 +18,16 @@ import { bindTabBar, tabBarHtml } from '../../tab-bar.ts';
 import { GAactionSuccess } from '../../tracking/index.ts';
 import type { Language, Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
+import { appLock, lockIsOn, switchLockOff, switchLockOn } from '../lock/lock.ts';
 import {
+  biometricRow,
   type ConfigurationChange,
   configurationChange,
   languageTiles,
   tileLanguage,
 } from './configuration.vm.ts';
 import { flags } from './flags.ts';
+import '../../styles/configuration.css';
 
 const TEMPLATE = 'app/templates/configuration/configuration.html';
 const LANG = 'app/lang/configuration/configuration.xml';
@@ -125,12 +130,34 @@ class ConfigurationModel {
         if (language) this.choose(main, language);
       });
     }
+    this.bindLockSwitch(main.querySelector<HTMLButtonElement>('#biometricLock'));
     main.querySelector('#configurationForm')?.addEventListener('submit', (ev) => {
       ev.preventDefault();
       this.change({ main, field, see });
     });
     bindTabBar(main, { kind: 'back', setsBacking: () => !this.languageChanged }, appEvents.logout);
     fixFixed();
+  }
+
+  /** On takes one passed check of the owner first; off needs none. */
+  private bindLockSwitch(toggle: HTMLButtonElement | null): void {
+    if (!toggle) return;
+    const show = (on: boolean) => toggle.setAttribute('aria-checked', String(on));
+    show(lockIsOn());
+    onTap(toggle, () => {
+      if (toggle.getAttribute('aria-checked') === 'true') {
+        switchLockOff();
+        show(false);
+        return;
+      }
+      // Not tapped again while the platform's prompt is up.
+      toggle.disabled = true;
+      void switchLockOn(platform().biometric, appLock()).then((on) => {
+        show(on);
+        toggle.disabled = false;
+        toggle.focus({ preventScroll: true });
+      });
+    });
   }
 }
 
@@ -141,6 +168,15 @@ class ConfigurationView implements Screen {
   constructor(private readonly model: ConfigurationModel) {}
 
   render(): void {
+    // The row of the lock exists only on a phone with enrolled biometrics; asked on every visit,
+    // since the owner may have enrolled or removed them meanwhile.
+    void platform()
+      .biometric.info()
+      .catch(() => NOT_ENROLLED)
+      .then((offers) => this.draw(biometricRow(offers)));
+  }
+
+  private draw(biometric: ReturnType<typeof biometricRow>): void {
     const model = this.model;
     window.scrollTo(0, 0);
     model.open();
@@ -151,6 +187,7 @@ class ConfigurationView implements Screen {
         header: headerMarkup(app.language),
         tabBar: tabBarHtml('configuration', { kind: 'back', setsBacking: () => !model.languageChanged }),
         tiles: languageTiles(model.language).map((tile) => ({ ...tile, flag: flags[tile.language] })),
+        biometric,
       },
       bind: (main) => model.bindEvents(main),
     });

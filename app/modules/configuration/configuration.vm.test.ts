@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configurationChange, languageTiles, tileLanguage } from './configuration.vm.ts';
+import { biometricRow, configurationChange, languageTiles, tileLanguage } from './configuration.vm.ts';
 
 describe('configurationChange', () => {
   it.each([
@@ -36,5 +36,16 @@ describe('language tiles', () => {
       tileLanguage('ES'),
       tileLanguage(undefined),
     ]).toEqual(['es-ES', 'en-US', undefined, undefined]);
+  });
+});
+
+describe('biometric lock row', () => {
+  it.each([
+    [{ enrolled: false, kind: 'faceId' } as const, undefined],
+    [{ enrolled: true, kind: 'faceId' } as const, 'langBiometricLockFaceId'],
+    [{ enrolled: true, kind: 'fingerprint' } as const, 'langBiometricLockFingerprint'],
+    [{ enrolled: true, kind: 'other' } as const, 'langBiometricLock'],
+  ])('%o is labelled %s', (offers, labelKey) => {
+    expect(biometricRow(offers)?.labelKey).toBe(labelKey);
   });
 });

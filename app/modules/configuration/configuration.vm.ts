@@ -1,4 +1,5 @@
 import { langFormatTolmo, validatePassword } from '../../app.ts';
+import type { BiometryInfo, BiometryKind } from '../../platform/biometric/definitions.ts';
 import type { Language } from '../../types.ts';
 
 /** The fields of the configuration request beyond `clientRef`. */
@@ -46,4 +47,21 @@ export function languageTiles(chosen: Language): LanguageTile[] {
 /** A tile's `data-language`, read back as a language of the app; anything else is no choice. */
 export function tileLanguage(value: string | undefined): Language | undefined {
   return value === 'es-ES' || value === 'en-US' ? value : undefined;
+}
+
+const LOCK_LABELS: Readonly<Record<BiometryKind, string>> = {
+  faceId: 'langBiometricLockFaceId',
+  touchId: 'langBiometricLockTouchId',
+  fingerprint: 'langBiometricLockFingerprint',
+  face: 'langBiometricLockFace',
+  iris: 'langBiometricLockIris',
+  other: 'langBiometricLock',
+};
+
+/**
+ * The biometric lock's row: only where the phone has enrolled biometrics, labelled with the
+ * facility's own name when the phone reports one.
+ */
+export function biometricRow(offers: BiometryInfo): { labelKey: string } | undefined {
+  return offers.enrolled ? { labelKey: LOCK_LABELS[offers.kind] } : undefined;
 }

@@ -4,6 +4,11 @@ export interface AppLifecycle {
   onReady(listener: () => void): void;
   /** Binds the hardware back key; platforms without one never call it. */
   onBackButton(listener: () => void): Promise<void>;
+  /**
+   * Reports each time the app stops being in front (false: app switcher, another app, the lock
+   * key) and comes back (true).
+   */
+  onAppState(listener: (active: boolean) => void): Promise<void>;
   exitApp(): Promise<void>;
   hideSplash(): Promise<void>;
 }

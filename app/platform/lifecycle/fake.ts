@@ -4,6 +4,7 @@ import type { AppLifecycle } from './definitions.ts';
 export function createFakeLifecycle() {
   let back: (() => void) | undefined;
   let ready: (() => void) | undefined;
+  const appState: Array<(active: boolean) => void> = [];
   const fake = {
     exits: 0,
     onReady(listener: () => void) {
@@ -11,6 +12,9 @@ export function createFakeLifecycle() {
     },
     async onBackButton(listener: () => void) {
       back = listener;
+    },
+    async onAppState(listener: (active: boolean) => void) {
+      appState.push(listener);
     },
     async exitApp() {
       fake.exits++;
@@ -21,6 +25,12 @@ export function createFakeLifecycle() {
     },
     becomeReady() {
       ready?.();
+    },
+    goBackground() {
+      for (const listener of appState) listener(false);
+    },
+    comeBack() {
+      for (const listener of appState) listener(true);
     },
   } satisfies AppLifecycle & Record<string, unknown>;
   return fake;

@@ -11,6 +11,11 @@ export function createNativeLifecycle(): AppLifecycle {
     async onBackButton(listener) {
       await App.addListener('backButton', () => listener());
     },
+    async onAppState(listener) {
+      // iOS reports "not active" as the app starts to leave, early enough to cover it before the
+      // app switcher takes its picture.
+      await App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    },
     async exitApp() {
       await App.exitApp();
     },

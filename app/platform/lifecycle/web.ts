@@ -8,6 +8,9 @@ export function createWebLifecycle(): AppLifecycle {
     async onBackButton() {
       // Browsers have no hardware back key; their own back button changes the fragment.
     },
+    async onAppState(listener) {
+      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
+    },
     async exitApp() {
       window.close();
     },
