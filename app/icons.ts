@@ -45,10 +45,11 @@ function decorative(svg: string): string {
 }
 
 /** The provider's logo with its name, as the screens before sign-in and the lock screen show it. */
+/** The brand is the heading of the screens that show it (sign-in, lock). */
 const BRAND_LOGO = `<div class="loginLogo">
-<svg viewBox="0 0 64 64" role="img" aria-label="Tolmo" focusable="false">
+<svg viewBox="0 0 64 64" aria-hidden="true" focusable="false">
 <rect width="64" height="64" rx="16" fill="#ffffff" /><path d="M16 20h32v7H35.5v21h-7V27H16z" fill="#0a7d6e" /></svg>
-<span class="loginBrand" aria-hidden="true">Tolmo</span></div>`.replace(/\n/g, '');
+<h1 class="loginBrand">Tolmo</h1></div>`.replace(/\n/g, '');
 
 const ICONS = {
   alert: decorative(alert),
