@@ -26,13 +26,30 @@ export interface DrawnChart {
 
 type LineConfig = ChartConfiguration<'line', Array<{ x: string; y: number | null }>, string>;
 
+/** The colours of a chart's texts (ticks, legend) and of its grid and axis lines. */
+export interface ChartInk {
+  text: string;
+  grid: string;
+}
+
+/** The kit's own defaults, which the light appearance keeps. */
+const LIGHT_INK: ChartInk = { text: '#666', grid: 'rgba(0, 0, 0, 0.1)' };
+
+/** The ink of the page's appearance, from the style properties that the palette sets. */
+export function chartInk(el: Element): ChartInk {
+  const style = getComputedStyle(el);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return { text: read('--chart-text', LIGHT_INK.text), grid: read('--chart-grid', LIGHT_INK.grid) };
+}
+
 /**
  * The one chart setting of the app: default line series with the kit's own colours, tick labels
  * of the x-axis turned by 90 degrees, the legend inside the plot at its top left, no animation,
  * no title, no axis labels and no interaction.
  */
-export function lineChartConfig(spec: LineChartSpec): LineConfig {
-  const ticks = { minRotation: 90, maxRotation: 90 };
+export function lineChartConfig(spec: LineChartSpec, ink: ChartInk = LIGHT_INK): LineConfig {
+  const ticks = { minRotation: 90, maxRotation: 90, color: ink.text };
+  const lines = { grid: { color: ink.grid }, border: { color: ink.grid } };
   const x =
     spec.axis === 'time'
       ? {
@@ -40,8 +57,9 @@ export function lineChartConfig(spec: LineChartSpec): LineConfig {
           // Daily values: the kit picks day, week or month ticks, never hours.
           time: { parser: (value: unknown) => spec.parseX(String(value)), minUnit: 'day' as const },
           ticks,
+          ...lines,
         }
-      : { type: 'category' as const, ticks };
+      : { type: 'category' as const, ticks, ...lines };
   return {
     type: 'line',
     data: {
@@ -56,9 +74,11 @@ export function lineChartConfig(spec: LineChartSpec): LineConfig {
       responsive: true,
       maintainAspectRatio: false,
       events: [],
-      scales: { x, y: { type: 'linear' } },
+      scales: { x, y: { type: 'linear', ticks: { color: ink.text }, ...lines } },
       // Small swatches: the legend sits over the plot and should hide little of it.
-      plugins: { legend: { position: 'chartArea', align: 'start', labels: { boxWidth: 12 } } },
+      plugins: {
+        legend: { position: 'chartArea', align: 'start', labels: { boxWidth: 12, color: ink.text } },
+      },
     },
   };
 }
@@ -93,7 +113,7 @@ export async function lineChart(
   }
   if (!canvas.isConnected) return undefined;
   drawn.get(canvas)?.destroy();
-  const chart = new Chart(canvas, lineChartConfig(spec));
+  const chart = new Chart(canvas, lineChartConfig(spec, chartInk(canvas)));
   drawn.set(canvas, chart);
   return chart;
 }

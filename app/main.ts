@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { app, getOSCode } from './app.ts';
+import { followAppearance } from './appearance.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
 import { startupModules } from './modules/index.ts';
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
@@ -42,6 +43,7 @@ async function start(): Promise<void> {
   void startupModules;
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
+  followAppearance(platform.statusBar);
   interceptLinks();
 
   // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
