@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { productionSettingsProblems } from './app/settings-check.ts';
 
 const ROOT = import.meta.dirname;
 
@@ -38,15 +39,6 @@ function runtimeFiles(): Plugin {
   };
 }
 
-function isHttpsUrl(value: string | undefined): boolean {
-  if (!value) return false;
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 function originOf(value: string | undefined): string | null {
   if (!value) return null;
   try {
@@ -57,15 +49,14 @@ function originOf(value: string | undefined): string | null {
 }
 
 /**
- * Production bundles must talk to the real services over HTTPS; a bundle built without them
- * would silently fall back to the page's own origin, which only the simulator serves.
+ * Production bundles must talk to the real services over HTTPS and carry the provider's own
+ * settings; a bundle built without them would fall back to the simulator's addresses and the
+ * demo contact data.
  */
 function checkSettings(env: Record<string, string>, mode: string): void {
   if (mode !== 'production') return;
-  const bad = ['VITE_TOLMO_URL_API', 'VITE_TOLMO_URL_LOGIN'].filter((key) => !isHttpsUrl(env[key]));
-  if (bad.length > 0) {
-    throw new Error(`Production build needs absolute https: addresses in ${bad.join(' and ')}`);
-  }
+  const problems = productionSettingsProblems(env);
+  if (problems.length > 0) throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);
 }
 
 /** The shell page's Content-Security-Policy: no inline or evaluated script, services named. */

@@ -201,6 +201,7 @@ describe('shortMessage', () => {
     ['', ''],
     ['ñ'.repeat(31), `${'ñ'.repeat(27)}...`],
     ['🔔'.repeat(30), '🔔'.repeat(30)],
+    [`${'x'.repeat(26)}👍🏾 and more`, `${'x'.repeat(26)}👍🏾...`],
   ])('%j → %j', (message, shown) => {
     expect(shortMessage(message)).toBe(shown);
   });

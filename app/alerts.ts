@@ -1,5 +1,6 @@
 import { app, constants, getLocal, STORE_KEYS, setLocal } from './app.ts';
 import { tolmoCall } from './service/index.ts';
+import { shortenText } from './shorten.ts';
 import type { ServiceResponse } from './types.ts';
 
 /** An alert as the account service sent it; every field is kept, `message` and `date` are shown. */
@@ -17,10 +18,9 @@ export interface UpdateOptions {
 const MESSAGE_MAX = 30;
 const MESSAGE_KEEP = 27;
 
-/** A message for a list row: past 30 characters, its first 27 and "...". */
+/** A message for a list row: past 30 characters (whole ones), its first 27 and "...". */
 export function shortMessage(message: string): string {
-  const chars = Array.from(message);
-  return chars.length > MESSAGE_MAX ? `${chars.slice(0, MESSAGE_KEEP).join('')}...` : message;
+  return shortenText(message, MESSAGE_MAX, MESSAGE_KEEP);
 }
 
 /** A field of an alert as text for the page; anything missing shows as nothing. */

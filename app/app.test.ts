@@ -68,6 +68,11 @@ describe('tolmoValidateMessage', () => {
     ['', true],
     ['¿Podéis revisar el 100% del tráfico? ¡Gracias! Ñandú, señor.', true],
     ['Line one\nline two\r\n\ttabbed\u00a0and spaced', true],
+    // Exactly the Unicode white space: next line, no-break and ideographic spaces, separators...
+    ['a\u0085b\u1680c\u2007d\u2028e\u2029f\u202fg\u3000h\u000bi\u000cj', true],
+    // ...and not the byte-order mark or the zero-width space, which are no white space.
+    ['a\ufeffb', false],
+    ['a\u200bb', false],
     ['mail me: a.b+c@x.es (urgent) #12 ~ = & / º ª · _', true],
     ["it's broken", false],
     ['say "hi"', false],
@@ -86,10 +91,17 @@ describe('shortening of names', () => {
     ['', ''],
     ['exactly-18-chars.e', 'exactly-18-chars.e'],
     ['nineteen-chars.shop', 'nineteen-chars....'],
+    // Whole characters: an emoji at the cut stays whole, and one counts as one character.
+    [`${'a'.repeat(14)}😀bcdef`, `${'a'.repeat(14)}😀...`],
+    [`${'a'.repeat(14)}👋🏽bcdef`, `${'a'.repeat(14)}👋🏽...`],
+    [`${'b'.repeat(13)}🇪🇸👨‍👩‍👧cdef`, `${'b'.repeat(13)}🇪🇸👨‍👩‍👧...`],
+    [`🎉${'c'.repeat(17)}`, `🎉${'c'.repeat(17)}`],
+    ['señor-ñandú-café.es', 'señor-ñandú-caf...'],
   ])('%j → %j', (input, expected) => {
     expect(parseDomainInHeader(input)).toBe(expected);
     expect(parseItemInList(input)).toBe(expected);
-    expect(parseItemInList(input).length).toBeLessThanOrEqual(18);
+    // No half of a surrogate pair (in a "u" pattern a pair is one code point and does not match).
+    expect(parseItemInList(input)).not.toMatch(/[\uD800-\uDFFF]/u);
   });
 });
 

@@ -1,4 +1,5 @@
 import { dataTolmo } from './settings.ts';
+import { shortenText } from './shorten.ts';
 import { LocalStore } from './store.ts';
 import { langText } from './texts.ts';
 import type { Language } from './types.ts';
@@ -152,15 +153,15 @@ export function getUrlTolmoByLanguage(): string {
 }
 
 function shorten(text: string): string {
-  return text.length > 18 ? `${text.slice(0, 15)}...` : text;
+  return shortenText(text, 18, 15);
 }
 
-/** A name for a screen header: past 18 characters, its first 15 and "...". */
+/** A name for a screen header: past 18 characters (whole ones), its first 15 and "...". */
 export function parseDomainInHeader(text: string): string {
   return shorten(text);
 }
 
-/** A name for a list line: past 18 characters, its first 15 and "...". */
+/** A name for a list line: past 18 characters (whole ones), its first 15 and "...". */
 export function parseItemInList(text: string): string {
   return shorten(text);
 }

@@ -14,6 +14,9 @@ import {
   TimeScale,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import type { Language } from './types.ts';
 
 Chart.register(
   LineController,
@@ -26,4 +29,8 @@ Chart.register(
   Colors,
 );
 
+/** The kit's date words (month names) in each language of the app. */
+export const dateLocales: Readonly<Record<Language, typeof es>> = { 'es-ES': es, 'en-US': enUS };
+
+export { legendRoom } from './chart-room.ts';
 export { Chart };

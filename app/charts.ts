@@ -1,4 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
+import type { Locale } from 'date-fns';
+import { app } from './app.ts';
+import type { Language } from './types.ts';
 
 /** One point of a series: an x text (a date text or a category) and its value; null is a gap. */
 export interface ChartPoint {
@@ -42,12 +45,30 @@ export function chartInk(el: Element): ChartInk {
   return { text: read('--chart-text', LIGHT_INK.text), grid: read('--chart-grid', LIGHT_INK.grid) };
 }
 
+/** The customer's language, for the kit's numbers and, on a date axis, its date words. */
+export interface ChartLanguage {
+  language: Language;
+  dateLocale?: Locale;
+}
+
+/** Dates on the axis in the order each language writes them ("1 dic", "Dec 1"). */
+function displayFormats(language: Language): Record<string, string> {
+  return language === 'es-ES'
+    ? { day: 'd MMM', week: 'd MMM', month: 'MMM yyyy' }
+    : { day: 'MMM d', week: 'MMM d', month: 'MMM yyyy' };
+}
+
 /**
  * The one chart setting of the app: default line series with the kit's own colours, tick labels
  * of the x-axis turned by 90 degrees, the legend inside the plot at its top left, no animation,
- * no title, no axis labels and no interaction.
+ * no title, no axis labels and no interaction. Numbers and dates are written in the customer's
+ * language.
  */
-export function lineChartConfig(spec: LineChartSpec, ink: ChartInk = LIGHT_INK): LineConfig {
+export function lineChartConfig(
+  spec: LineChartSpec,
+  { language, dateLocale }: ChartLanguage,
+  ink: ChartInk = LIGHT_INK,
+): LineConfig {
   const ticks = { minRotation: 90, maxRotation: 90, color: ink.text };
   const lines = { grid: { color: ink.grid }, border: { color: ink.grid } };
   const x =
@@ -55,7 +76,12 @@ export function lineChartConfig(spec: LineChartSpec, ink: ChartInk = LIGHT_INK):
       ? {
           type: 'time' as const,
           // Daily values: the kit picks day, week or month ticks, never hours.
-          time: { parser: (value: unknown) => spec.parseX(String(value)), minUnit: 'day' as const },
+          time: {
+            parser: (value: unknown) => spec.parseX(String(value)),
+            minUnit: 'day' as const,
+            displayFormats: displayFormats(language),
+          },
+          adapters: { date: { locale: dateLocale } },
           ticks,
           ...lines,
         }
@@ -70,14 +96,19 @@ export function lineChartConfig(spec: LineChartSpec, ink: ChartInk = LIGHT_INK):
       })),
     },
     options: {
+      locale: language,
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
       events: [],
       scales: { x, y: { type: 'linear', ticks: { color: ink.text }, ...lines } },
-      // Small swatches: the legend sits over the plot and should hide little of it.
+      // A compact legend: it sits inside the plot, and the value axis makes room below it.
       plugins: {
-        legend: { position: 'chartArea', align: 'start', labels: { boxWidth: 12, color: ink.text } },
+        legend: {
+          position: 'chartArea',
+          align: 'start',
+          labels: { boxWidth: 10, boxHeight: 10, padding: 6, font: { size: 11 }, color: ink.text },
+        },
       },
     },
   };
@@ -97,7 +128,7 @@ function loadKit(): Promise<typeof import('./chart-kit.ts')> {
 const drawn = new WeakMap<HTMLCanvasElement, DrawnChart>();
 
 /**
- * Draws a line chart into `canvas` once the chart library has arrived. A canvas that has left
+ * Draws a line chart into `canvas`, in the customer's language, once the chart library has arrived. A canvas that has left
  * the page by then gets nothing; a chart drawn before on the same canvas is replaced. Resolves
  * with the chart, or undefined when nothing was drawn (the library could not be loaded).
  */
@@ -105,15 +136,21 @@ export async function lineChart(
   canvas: HTMLCanvasElement,
   spec: LineChartSpec,
 ): Promise<DrawnChart | undefined> {
-  let Chart: typeof import('./chart-kit.ts')['Chart'];
+  let loaded: typeof import('./chart-kit.ts');
   try {
-    ({ Chart } = await loadKit());
+    loaded = await loadKit();
   } catch {
     return undefined;
   }
   if (!canvas.isConnected) return undefined;
   drawn.get(canvas)?.destroy();
-  const chart = new Chart(canvas, lineChartConfig(spec, chartInk(canvas)));
+  const language = app.language;
+  const config = lineChartConfig(
+    spec,
+    { language, dateLocale: loaded.dateLocales[language] },
+    chartInk(canvas),
+  );
+  const chart = new loaded.Chart(canvas, { ...config, plugins: [loaded.legendRoom] });
   drawn.set(canvas, chart);
   return chart;
 }

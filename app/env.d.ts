@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_TOLMO_URL_SOCIAL?: string;
   readonly VITE_TOLMO_URL_API?: string;
   readonly VITE_TOLMO_URL_LOGIN?: string;
-  readonly VITE_TOLMO_PUSH_SENDER_ID?: string;
   readonly VITE_TRACKING_URL?: string;
   readonly VITE_TRACKING_SITE_ID?: string;
 }

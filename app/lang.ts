@@ -7,7 +7,13 @@ const files = new Map<string, Promise<Translations | null>>();
 
 /** Reads a language file; null when it cannot be read or is not a `translations` document. */
 export function parseTranslations(source: string): Translations | null {
-  const doc = new DOMParser().parseFromString(source, 'application/xml');
+  let doc: Document;
+  try {
+    doc = new DOMParser().parseFromString(source, 'application/xml');
+  } catch {
+    // Some DOM implementations throw on malformed markup where browsers report a parsererror.
+    return null;
+  }
   const root = doc.documentElement;
   if (root?.nodeName !== 'translations' || doc.getElementsByTagName('parsererror').length > 0) {
     return null;
@@ -20,6 +26,14 @@ export function parseTranslations(source: string): Translations | null {
     entries.push({ key: node.getAttribute('id') ?? '', texts });
   }
   return entries;
+}
+
+/**
+ * Starts reading a language file that a screen is about to apply, so that it arrives while the
+ * screen fades; reading the same file again costs nothing.
+ */
+export function preloadLanguageFile(path: string): void {
+  void load(path);
 }
 
 function load(path: string): Promise<Translations | null> {

@@ -1,29 +1,39 @@
-import { Capacitor } from '@capacitor/core';
-import { app, getOSCode } from './app.ts';
+import { app, constants, getOSCode } from './app.ts';
 import { followAppearance } from './appearance.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
-import { startupModules } from './modules/index.ts';
+import { registerScreenModules } from './modules/index.ts';
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
 import { languageFromPhone } from './modules/login/login.vm.ts';
 import { shared } from './namespace.ts';
-import { createWebTransport } from './platform/http/web.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
+import { startFirstFade } from './presenter.ts';
 import { pushNotifications } from './push.ts';
 import { fragmentHistory, interceptLinks } from './router.ts';
+import { prefetchTopScreens } from './screens.ts';
 import { setTransport } from './service/index.ts';
 import { createTopRouter } from './top-router.ts';
 import { ga } from './tracking/index.ts';
 
+/**
+ * The native shells' bridge puts `window.Capacitor` in place before any of the app's code runs;
+ * asking it directly keeps the plugin runtime out of the browser's start-up.
+ */
+function isNativePlatform(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function choosePlatform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  if (!isNativePlatform()) return createWebPlatform();
   const { createNativePlatform } = await import('./platform/native.ts');
   return createNativePlatform();
 }
 
 /** The one composition root: adapters, the store, the routers, then the first screen. */
 async function start(): Promise<void> {
+  startFirstFade();
   const platform = await choosePlatform();
   if (import.meta.env.MODE === 'simulator') {
     // End-to-end tests play the phone's owner; production bundles never contain this branch.
@@ -31,16 +41,14 @@ async function start(): Promise<void> {
     platform.biometric = simulatedBiometric() ?? platform.biometric;
   }
   setPlatform(platform);
-  setTransport(createWebTransport());
+  setTransport(platform.http);
   deviceReadySteps.push = pushNotifications;
   deviceReadySteps.tracking = ga;
   await app.store.open(platform.store);
   const device = await platform.device.info().catch(() => undefined);
   app.platform = device?.platform;
   app.deviceId = device?.id;
-  // Importing the module table loaded every screen module: their models, routers and screens
-  // exist before the first route runs.
-  void startupModules;
+  registerScreenModules(fragmentHistory);
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
   followAppearance(platform.statusBar);
@@ -64,6 +72,21 @@ async function start(): Promise<void> {
   initialize(platform.lifecycle);
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
+  afterFirstScreen(prefetchTopScreens);
+}
+
+/**
+ * Runs `then` once the first screen has come into the main container and its fade-in is over,
+ * so that loading the other screens never competes with the first one.
+ */
+function afterFirstScreen(then: () => void): void {
+  const main = document.getElementById('main');
+  if (!main) return;
+  const watch = new MutationObserver(() => {
+    watch.disconnect();
+    setTimeout(then, constants.TIME_TRANSITION);
+  });
+  watch.observe(main, { childList: true });
 }
 
 void start();

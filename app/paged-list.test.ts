@@ -123,6 +123,28 @@ describe('PagedList', () => {
   });
 
   it.each([
+    ['a page', { ok: true }],
+    ['a failure', { ok: false }],
+  ])('%s asked for by an earlier entry is dropped, and the entry now shown goes on', (_, late) => {
+    const { list, requests, answer, draws } = harness('scroll', 12);
+    const followUp = vi.fn();
+    list.update(10, 'loading');
+    answer();
+    list.update(10, 'scroll', followUp);
+    list.update(10, 'loading');
+    answer(2);
+    if (late.ok) answer(1);
+    else requests[1]!.done({ ok: false });
+    expect(list.held.map((item) => item.name)).toEqual(draws.at(-1));
+    expect(list.held).toHaveLength(10);
+    expect(followUp).not.toHaveBeenCalled();
+    list.update(10, 'scroll');
+    answer();
+    expect(requests.at(-1)).toMatchObject({ min: 10 });
+    expect(list.held).toHaveLength(12);
+  });
+
+  it.each([
     [25, 25],
     ['25', 25],
     ['12.7', 12],

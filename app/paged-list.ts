@@ -1,4 +1,5 @@
 import { doInputsFocus, fixFixed, onScreenLeave } from './presenter.ts';
+import { fragmentHistory } from './router.ts';
 import { dropScrollWatchers, watchScroll } from './scroll-watch.ts';
 
 export type UpdateAction = 'loading' | 'scroll' | 'transition';
@@ -46,6 +47,8 @@ export class PagedList<R> {
   /** The search text as last typed, blanks included. */
   filter = '';
   isUpdating = false;
+  /** Counts fresh entries: a page asked for by an earlier entry is dropped when it comes. */
+  private entry = 0;
 
   constructor(private readonly config: PagedListConfig<R>) {}
 
@@ -54,6 +57,7 @@ export class PagedList<R> {
     if (this.config.guard === 'all' && this.isUpdating) return;
     this.isUpdating = true;
     if (action === 'loading') {
+      this.entry++;
       this.held = [];
       this.shown = [];
       this.numTotal = -1;
@@ -68,7 +72,10 @@ export class PagedList<R> {
       else this.draw();
       return;
     }
+    const entry = this.entry;
     this.config.fetchPage(num, this.held.length, (outcome) => {
+      // The list was entered afresh since: this page and its follow-up belong to nobody now.
+      if (entry !== this.entry) return;
       if (outcome.ok) this.receive(outcome, action);
       // A page that did not come must not block the list: the next scroll or entry asks again.
       else this.isUpdating = false;
@@ -112,14 +119,17 @@ export class PagedList<R> {
 /**
  * Watches the window's scroll for the screen now shown: earlier watchers are dropped first, and
  * each scroll event tests, on the next turn of the event loop, whether the page's bottom is
- * reached. Returns the function that removes the watch.
+ * reached. While the customer has moved to another fragment whose screen is not drawn yet (it
+ * is waiting for its data), the list below asks for nothing; it pages again if that move is
+ * abandoned. Returns the function that removes the watch.
  */
 export function watchBottom(pageId: string, list: { isUpdating: boolean }, onBottom: () => void): () => void {
   dropScrollWatchers();
+  const fragment = fragmentHistory.fragment;
   return watchScroll(() => {
     setTimeout(() => {
       const page = document.getElementById(pageId);
-      if (!page || list.isUpdating) return;
+      if (!page || list.isUpdating || fragmentHistory.fragment !== fragment) return;
       if (window.scrollY + window.innerHeight >= page.scrollHeight) onBottom();
     }, 0);
   });
@@ -136,9 +146,10 @@ export interface PagedListControls {
 
 /**
  * Binds a paged list's search field (as typed), its reset control, its form (submitting does
- * nothing), the scroll watch for the next page, which ends when the screen leaves, and the iOS
- * fixed-bar arrangement of the screen's fields. Returns the function that removes the watch
- * sooner (a router opening an item).
+ * nothing), the scroll watch for the next page, and the iOS fixed-bar arrangement of the
+ * screen's fields. The watch ends when the screen leaves the main container, that is once the
+ * screen opened from it is really drawn, not when it is asked for. Returns the function that
+ * removes the watch sooner.
  */
 export function bindPagedListControls<R>(
   root: ParentNode,

@@ -9,6 +9,7 @@ export {
 } from './presenter/controls.ts';
 export { halt, isHalted } from './presenter/halt.ts';
 export {
+  closingOnly,
   isModalVisible,
   modalHide,
   modalShow,
@@ -16,4 +17,4 @@ export {
   showGenericError,
   showMessage,
 } from './presenter/modal.ts';
-export { goToPage, onScreenLeave } from './presenter/page.ts';
+export { goToPage, onScreenLeave, startFirstFade } from './presenter/page.ts';

@@ -144,8 +144,8 @@ describe('push events', () => {
     expect(fake.calls.sounds).toEqual([]);
   });
 
-  it('registers Android with the sender identifier and other platforms through the token handler', () => {
-    expect(fake.push.senderId).toBe(app.dataTolmo.GOOGLE_PROJECT_ID);
+  it('registers Android for its events and other platforms through the token handler', () => {
+    expect(fake.push.gcm).toBe(onNotificationGCM);
     app.platform = 'ios';
     pushNotifications();
     fake.push.token?.('ios-token');

@@ -56,7 +56,7 @@ export function pushNotifications(): void {
   if (!push.available) return;
   const android = (app.platform ?? '').toLowerCase() === 'android';
   const registration = android
-    ? push.registerAndroid(app.dataTolmo.GOOGLE_PROJECT_ID, onNotificationGCM)
+    ? push.registerAndroid(onNotificationGCM)
     : push.registerIos({ badge: 'true', sound: 'true', alert: 'true' }, tokenHandler, onNotificationAPN);
   registration.catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, resetSession } from './app.ts';
 import { createFakeLifecycle } from './platform/lifecycle/fake.ts';
+import { resetModal } from './presenter.ts';
 import { compilePattern, FragmentHistory, interceptLinks, isAppLink, Router } from './router.ts';
 import { loadShell } from './test-support/shell.ts';
 import { backKeyFamily, onBackKeyDown } from './top-router.ts';
@@ -51,7 +52,11 @@ describe('back key', () => {
     history.add('/', () => undefined);
     history.start();
   });
-  afterEach(() => history.stop());
+  afterEach(() => {
+    history.stop();
+    // The exit confirmation's fade-out must not end on the pages of later tests.
+    resetModal();
+  });
 
   it.each(['/contact', '/forgot-password'])('on %s shows the login screen', (fragment) => {
     history.navigate(fragment);
@@ -177,19 +182,109 @@ describe('link interception', () => {
   });
 });
 
-describe('silent navigation', () => {
-  it('puts back the fragment of the screen on display without running its route', () => {
-    const history = new FragmentHistory();
-    const seen: string[] = [];
-    new Router({ '/list': () => seen.push('list'), '/panel/*:p': () => seen.push('panel') }, history);
+describe('abandoning a move whose screen could not be drawn', () => {
+  let history: FragmentHistory;
+  const seen: string[] = [];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  beforeEach(() => {
+    resetSession();
+    seen.length = 0;
+    window.history.replaceState(null, '', '#');
+    history = new FragmentHistory();
+    new Router(
+      {
+        '': () => seen.push('start'),
+        '/list': () => seen.push('list'),
+        '/panel/*:p': (p) => seen.push(`panel${p}`),
+        '/more': () => seen.push('more'),
+      },
+      history,
+    );
     history.start();
+  });
+  afterEach(() => history.stop());
+
+  it.each([
+    ['a move forward', ['/list'], '/panel/*3', '/list'],
+    ['a step back', ['/list', '/panel/*3', '/more'], 'back', '/more'],
+  ])('after %s the history is as before, and the same move asks again', async (_, path, move, before) => {
+    for (const fragment of path) history.navigate(fragment);
+    app.isBacking = move === 'back';
+    if (move === 'back') {
+      history.back();
+      await settle();
+    } else {
+      history.navigate(move);
+    }
+    const opened = history.lastMove!;
+    expect(opened.current).toBe(true);
+    seen.length = 0;
+    opened.abandon();
+    expect(history.fragment).toBe(before);
+    expect(app.isBacking).toBe(false);
+    expect(opened.current).toBe(false);
+    await settle();
+    expect(window.location.hash).toBe(`#${before}`);
+    // Nothing is drawn again: the screen on display stays as it is.
+    expect(seen).toEqual([]);
+    // One step back leaves the screen on display for the one below it.
+    history.back();
+    await settle();
+    expect(history.fragment).toBe(path.at(-2) ?? '');
+    history.navigate(before);
+    if (move === 'back') history.back();
+    else history.navigate(move);
+    await settle();
+    expect(seen.at(-1)).toBe('panel3');
+  });
+
+  it('a move that is no longer the last one changes nothing when abandoned', async () => {
     history.navigate('/list');
-    history.navigate('/panel/*3');
-    history.navigate(history.previous ?? '', { trigger: false, replace: true });
+    history.navigate('/panel/*1');
+    const late = history.lastMove!;
+    history.navigate('/more');
+    expect(late.current).toBe(false);
+    late.abandon();
+    await settle();
+    expect(history.fragment).toBe('/more');
+    expect(window.location.hash).toBe('#/more');
+  });
+
+  it('a move asked for while the history steps back runs once it has', async () => {
+    history.navigate('/list');
+    history.navigate('/panel/*1');
+    history.lastMove!.abandon();
+    history.navigate('/panel/*2');
+    await settle();
+    expect(history.fragment).toBe('/panel/*2');
+    expect(window.location.hash).toBe('#/panel/*2');
+    expect(seen).toEqual(['start', 'list', 'panel1', 'panel2']);
+    history.back();
+    await settle();
     expect(history.fragment).toBe('/list');
-    expect(window.location.hash).toBe('#/list');
-    history.navigate('/panel/*3');
-    expect(seen).toEqual(['list', 'panel', 'panel']);
-    history.stop();
+  });
+
+  it('the backing flag belongs to one move, whatever its route did with it', () => {
+    history.navigate('/list');
+    app.isBacking = true;
+    history.navigate('/more');
+    expect(seen.at(-1)).toBe('more');
+    expect(app.isBacking).toBe(false);
+  });
+
+  it('a kept screen is redrawn only for the fragment it was made for', () => {
+    const router = new Router({ '/detail/*:p': () => undefined }, history);
+    const make = (): Screen => ({ action: 'loading', render: () => undefined });
+    history.navigate('/detail/*a');
+    const first = router.keep('detail', make);
+    history.navigate('/detail/*b');
+    app.isBacking = true;
+    expect(router.keep('detail', make)).not.toBe(first);
+    history.navigate('/detail/*a');
+    history.navigate('/detail/*b');
+    const second = router.views.detail;
+    app.isBacking = true;
+    expect(router.keep('detail', make)).toBe(second);
   });
 });

@@ -1,6 +1,9 @@
 import { app } from './app.ts';
 import type { Screen } from './types.ts';
 
+/** How long a step back over an abandoned move may take before waiting moves run anyway. */
+const RETURN_WAIT_MS = 1000;
+
 export type RouteHandler = (param: string | undefined) => void;
 
 interface Route {
@@ -33,12 +36,66 @@ export function fragmentOf(address: string): string {
   return at < 0 ? '' : address.slice(at + 1);
 }
 
+/** The key under which each history entry the app made carries its position. */
+const ENTRY_KEY = 'tolmoEntry';
+
+function entryIndex(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[ENTRY_KEY];
+  return typeof value === 'number' ? value : undefined;
+}
+
+function stampEntry(index: number): void {
+  window.history.replaceState({ ...(window.history.state ?? {}), [ENTRY_KEY]: index }, '');
+}
+
+/**
+ * One move between fragments: the fragment reached, where the customer was before it, and how
+ * many history entries it stepped (1 for a new entry, -1 for a step back, 0 for the first route).
+ * A screen that draws only once its data have arrived holds on to the move that opened it: an
+ * answer that comes once the move is no longer `current` draws nothing, and a screen that could
+ * not be drawn `abandon`s its move.
+ */
+export class Move {
+  private abandoned = false;
+
+  constructor(
+    private readonly history: FragmentHistory,
+    readonly fragment: string,
+    readonly steps: number,
+    readonly from: { fragment: string | undefined; previous: string | undefined },
+  ) {}
+
+  /** Whether this is still the customer's last move. */
+  get current(): boolean {
+    return !this.abandoned && this.history.lastMove === this;
+  }
+
+  /**
+   * The screen of this move could not be drawn: the history steps back to the entry the
+   * customer was on, the fragment before the move is current again without its route running
+   * (its screen is still on display, untouched), and the backing flag is clear. Tapping the same
+   * entry again is then a new move. A move that is no longer current changes nothing.
+   */
+  abandon(): void {
+    if (!this.current) return;
+    this.abandoned = true;
+    this.history.undo(this);
+  }
+}
+
 /** The one fragment history shared by the top router and every module router. */
 export class FragmentHistory {
   private readonly routes: Route[] = [];
   private current: string | undefined;
   private before: string | undefined;
   private started = false;
+  /** The position of the current entry among the entries the app made. */
+  private index = 0;
+  private last: Move | undefined;
+  /** An abandoned move is being stepped back over: moves asked for meanwhile wait for it. */
+  private returning: { fragment: string; next?: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  private unmatched: ((fragment: string) => void) | undefined;
 
   get fragment(): string {
     return this.current ?? '';
@@ -47,6 +104,11 @@ export class FragmentHistory {
   /** The fragment that was current before the last move. */
   get previous(): string | undefined {
     return this.before;
+  }
+
+  /** The move whose route ran last, the one a screen being opened belongs to. */
+  get lastMove(): Move | undefined {
+    return this.last;
   }
 
   add(pattern: string, handler: RouteHandler): void {
@@ -58,8 +120,9 @@ export class FragmentHistory {
     if (this.started) return;
     this.started = true;
     window.addEventListener('hashchange', this.onHashChange);
-    this.current = fragmentOf(window.location.href);
-    this.load(this.current);
+    this.index = entryIndex(window.history.state) ?? 0;
+    stampEntry(this.index);
+    this.moveTo(fragmentOf(window.location.href), 0);
   }
 
   /** Stops listening and forgets the current fragment; the routes stay. */
@@ -68,35 +131,100 @@ export class FragmentHistory {
     this.started = false;
     this.current = undefined;
     this.before = undefined;
+    this.last = undefined;
+    this.endReturn();
   }
 
-  /**
-   * Shows `fragment` in the address and runs its route; the current fragment does nothing.
-   * With `trigger` false only the address changes (a screen that could not be drawn puts back
-   * the fragment of the screen still on display); `replace` rewrites the current history entry.
-   */
-  navigate(
-    target: string,
-    { trigger = true, replace = false }: { trigger?: boolean; replace?: boolean } = {},
-  ): void {
+  /** Shows `fragment` in a new history entry and runs its route; the current fragment does nothing. */
+  navigate(target: string): void {
     const fragment = target.startsWith('#') ? target.slice(1) : target;
+    if (this.returning) {
+      this.returning.next = fragment;
+      return;
+    }
     if (fragment === this.current) return;
-    this.before = this.current;
-    this.current = fragment;
-    if (replace) window.history.replaceState(window.history.state, '', `#${fragment}`);
-    else window.location.hash = fragment;
-    if (trigger) this.load(fragment);
+    this.index++;
+    window.history.pushState({ [ENTRY_KEY]: this.index }, '', `#${fragment}`);
+    this.moveTo(fragment, 1);
   }
 
   back(): void {
     window.history.back();
   }
 
+  /** Steps back over an abandoned move (see `Move.abandon`). */
+  undo(move: Move): void {
+    this.current = move.from.fragment;
+    this.before = move.from.previous;
+    this.last = undefined;
+    app.isBacking = false;
+    if (move.steps === 0 || this.current === undefined) return;
+    const fragment = this.current;
+    // Should the browser not step (no such entry), waiting moves still run.
+    const timer = setTimeout(() => this.endReturn(), RETURN_WAIT_MS);
+    this.returning = { fragment, timer };
+    window.history.go(-move.steps);
+  }
+
+  private endReturn(): void {
+    const returning = this.returning;
+    if (!returning) return;
+    clearTimeout(returning.timer);
+    this.returning = undefined;
+    if (returning.next !== undefined) this.navigate(returning.next);
+  }
+
+  /** Called with each fragment that no route matches, such as one of a module not loaded yet. */
+  onUnmatched(handler: (fragment: string) => void): void {
+    this.unmatched = handler;
+  }
+
+  /** Runs the route of the current fragment again (its module has just registered its routes). */
+  reroute(): void {
+    if (this.current !== undefined) this.load(this.current);
+  }
+
   private readonly onHashChange = (): void => {
     const fragment = fragmentOf(window.location.href);
+    const at = entryIndex(window.history.state);
+    if (this.returning) {
+      if (fragment === this.returning.fragment) {
+        if (at !== undefined) this.index = at;
+        this.endReturn();
+        return;
+      }
+      this.endReturn();
+    }
     if (fragment === this.current) return;
-    this.navigate(fragment);
+    let steps: number;
+    if (at === undefined) {
+      // An entry the app did not make (an address typed or followed): a step forward.
+      this.index++;
+      stampEntry(this.index);
+      steps = 1;
+    } else {
+      steps = at - this.index;
+      this.index = at;
+    }
+    this.moveTo(fragment, steps);
   };
+
+  /**
+   * Makes `fragment` current and runs its route. The backing flag belongs to this one move:
+   * whatever the route did with it, it is clear afterwards, so a screen that does not apply the
+   * kept-screen rule cannot hand it on to a later move.
+   */
+  private moveTo(fragment: string, steps: number): void {
+    const from = { fragment: this.current, previous: this.before };
+    this.before = this.current;
+    this.current = fragment;
+    this.last = new Move(this, fragment, steps, from);
+    try {
+      this.load(fragment);
+    } finally {
+      app.isBacking = false;
+    }
+  }
 
   /** Runs the route that matches; a fragment that matches none changes nothing. */
   private load(fragment: string): boolean {
@@ -107,6 +235,7 @@ export class FragmentHistory {
         return true;
       }
     }
+    this.unmatched?.(fragment);
     return false;
   }
 }
@@ -118,6 +247,8 @@ export const fragmentHistory = new FragmentHistory();
  */
 export class Router {
   readonly views: Record<string, Screen | undefined> = {};
+  /** The fragment each kept screen was made for. */
+  private readonly keptFor: Record<string, string> = {};
 
   constructor(
     routes: Record<string, RouteHandler>,
@@ -132,18 +263,21 @@ export class Router {
 
   /**
    * The kept-screen rule: going forward makes a new screen that loads its data and keeps it;
-   * going back redraws the kept one from its model. Either way the backing flag is cleared.
+   * going back redraws the kept one from its model, when it was made for the fragment now
+   * current (a screen kept for another mailbox or server is never drawn for this one). Either
+   * way the backing flag is cleared.
    */
   keep(key: string, create: () => Screen): Screen {
     const kept = this.views[key];
     let screen: Screen;
-    if (app.isBacking && kept) {
+    if (app.isBacking && kept && this.keptFor[key] === this.history.fragment) {
       screen = kept;
       screen.action = 'transition';
     } else {
       screen = create();
       screen.action = 'loading';
       this.views[key] = screen;
+      this.keptFor[key] = this.history.fragment;
     }
     screen.render();
     app.isBacking = false;

@@ -1,8 +1,10 @@
 /**
  * Provider settings, fixed at build time from `VITE_*` environment variables. The service
  * addresses default to the page's own origin, so one bundle works wherever the simulator serves
- * it; production builds refuse to build without absolute https: addresses (vite.config.ts).
+ * it. Production builds refuse these fallbacks and the demo values (`productionSettingsProblems`).
  */
+import { DEMO_SETTINGS } from './settings-defaults.ts';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -23,19 +25,17 @@ export interface DataTolmo {
   urlTwitter: string;
   urlApi: string;
   urlLogin: string;
-  GOOGLE_PROJECT_ID: string;
 }
 
 export const dataTolmo: Readonly<DataTolmo> = Object.freeze({
-  phone: setting(env.VITE_TOLMO_PHONE, '+34900100200'),
-  phoneText: setting(env.VITE_TOLMO_PHONE_TEXT, '900 100 200'),
-  mail: setting(env.VITE_TOLMO_MAIL, 'soporte@tolmo.example'),
-  url_en_US: setting(env.VITE_TOLMO_URL_EN, 'https://www.tolmo.example/en/'),
-  url_es_ES: setting(env.VITE_TOLMO_URL_ES, 'https://www.tolmo.example/es/'),
-  urlTwitter: setting(env.VITE_TOLMO_URL_SOCIAL, sameOrigin('demo/social.html')),
-  urlApi: setting(env.VITE_TOLMO_URL_API, sameOrigin('rest/v2/')),
-  urlLogin: setting(env.VITE_TOLMO_URL_LOGIN, sameOrigin('v1/login')),
-  GOOGLE_PROJECT_ID: setting(env.VITE_TOLMO_PUSH_SENDER_ID, '428716603395'),
+  phone: setting(env.VITE_TOLMO_PHONE, DEMO_SETTINGS.phone),
+  phoneText: setting(env.VITE_TOLMO_PHONE_TEXT, DEMO_SETTINGS.phoneText),
+  mail: setting(env.VITE_TOLMO_MAIL, DEMO_SETTINGS.mail),
+  url_en_US: setting(env.VITE_TOLMO_URL_EN, DEMO_SETTINGS.urlEn),
+  url_es_ES: setting(env.VITE_TOLMO_URL_ES, DEMO_SETTINGS.urlEs),
+  urlTwitter: setting(env.VITE_TOLMO_URL_SOCIAL, sameOrigin(DEMO_SETTINGS.socialPath)),
+  urlApi: setting(env.VITE_TOLMO_URL_API, sameOrigin(DEMO_SETTINGS.apiPath)),
+  urlLogin: setting(env.VITE_TOLMO_URL_LOGIN, sameOrigin(DEMO_SETTINGS.loginPath)),
 });
 
 export interface TrackingSettings {
@@ -48,7 +48,7 @@ export interface TrackingSettings {
 }
 
 export const trackingSettings: Readonly<TrackingSettings> = Object.freeze({
-  collectorUrl: setting(env.VITE_TRACKING_URL, sameOrigin('collect')),
+  collectorUrl: setting(env.VITE_TRACKING_URL, sameOrigin(DEMO_SETTINGS.collectorPath)),
   siteId: setting(env.VITE_TRACKING_SITE_ID, '1'),
   dispatchMs: 10_000,
 });

@@ -34,6 +34,8 @@ export type LangTextKey =
   | 'errorGeneric'
   | 'errorToken'
   | 'noCamera'
+  | 'noPhoneApp'
+  | 'noMailApp'
   | 'attachedImage'
   | 'removeSelectedNotifications'
   | 'search'
@@ -112,6 +114,14 @@ export const langText: Readonly<Record<LangTextKey, Readonly<Record<Language, st
     'es-ES': 'La sesión de usuario es inválida o ha caducado.',
   },
   noCamera: { 'en-US': 'No access to the camera.', 'es-ES': 'La aplicación no tiene acceso a la cámara.' },
+  noPhoneApp: {
+    'en-US': 'There is no app to make calls on this phone.',
+    'es-ES': 'El teléfono no tiene ninguna aplicación para llamar.',
+  },
+  noMailApp: {
+    'en-US': 'There is no mail app on this phone.',
+    'es-ES': 'El teléfono no tiene ninguna aplicación de correo.',
+  },
   attachedImage: { 'en-US': 'Attached image', 'es-ES': 'Imagen adjuntada' },
   removeSelectedNotifications: {
     'en-US': 'Are you sure to delete the selected notifications?',

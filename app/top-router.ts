@@ -2,15 +2,30 @@ import { app, fragmentParent, text } from './app.ts';
 import type { AppLifecycle } from './platform/lifecycle/definitions.ts';
 import { modalHide, modalShow } from './presenter.ts';
 import { type FragmentHistory, fragmentHistory, Router } from './router.ts';
-import { type TopScreen, topScreenFactory } from './screens.ts';
+import { loadTopScreen, type TopScreen, topScreenFactory } from './screens.ts';
 
-/** Makes a new screen and draws it; a screen whose module is not loaded changes nothing. */
-function open(name: TopScreen): void {
-  topScreenFactory(name)?.().render();
+/**
+ * Runs `draw` with the screen's module loaded: at once when it is, else once it has arrived and
+ * only if the customer is still on the fragment that asked for it. A module that cannot be loaded
+ * changes nothing on the screen.
+ */
+function withModule(name: TopScreen, history: FragmentHistory, draw: () => void): void {
+  if (topScreenFactory(name)) {
+    draw();
+    return;
+  }
+  const asked = history.fragment;
+  void loadTopScreen(name).then(() => {
+    if (history.fragment === asked && topScreenFactory(name)) draw();
+  });
 }
 
 /** The top route table; the product and ticket lists are kept for the way back. */
 export function createTopRouter(history: FragmentHistory = fragmentHistory): Router {
+  /** Makes a new screen and draws it. */
+  function open(name: TopScreen): void {
+    withModule(name, history, () => topScreenFactory(name)?.().render());
+  }
   const router: Router = new Router(
     {
       '': () => open('login'),
@@ -25,8 +40,10 @@ export function createTopRouter(history: FragmentHistory = fragmentHistory): Rou
     history,
   );
   function keep(name: 'products' | 'ticket'): void {
-    const create = topScreenFactory(name);
-    if (create) router.keep(name, create);
+    withModule(name, history, () => {
+      const create = topScreenFactory(name);
+      if (create) router.keep(name, create);
+    });
   }
   return router;
 }

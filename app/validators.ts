@@ -1,5 +1,4 @@
 import isEmail from 'validator/es/lib/isEmail';
-import isIdentityCard from 'validator/es/lib/isIdentityCard';
 
 const CIF_ORGANISATION = 'ABCDEFGHJNPQRSUVW';
 const CIF_CONTROL_LETTERS = 'JABCDEFGHI';
@@ -28,9 +27,20 @@ export function isValidCif(text: string): boolean {
   return control === String(check) || control === CIF_CONTROL_LETTERS[check];
 }
 
-/** Spanish personal tax number (NIF) or foreigner's identity number (NIE), by the mod-23 letter. */
+const NIF_NIE = /^[0-9X-Z][0-9]{7}[TRWAGMYFPDXBNJZSQVHLCKE]$/;
+const NIF_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKE';
+const NIE_PREFIX: Readonly<Record<string, string>> = { X: '0', Y: '1', Z: '2' };
+
+/**
+ * Spanish personal tax number (NIF) or foreigner's identity number (NIE), by the mod-23 letter:
+ * the same rule as `validator`'s Spanish identity-card check (trimmed, any letter case), kept
+ * here so that the other countries' checks of that function stay out of the app.
+ */
 export function isValidNifNie(text: string): boolean {
-  return isIdentityCard(text, 'ES');
+  const value = text.trim().toUpperCase();
+  if (!NIF_NIE.test(value)) return false;
+  const number = Number(value.slice(0, -1).replace(/[XYZ]/, (prefix) => NIE_PREFIX[prefix] ?? prefix));
+  return value.endsWith(NIF_LETTERS[number % 23] ?? '');
 }
 
 export function validateEmail(text: string): boolean {
@@ -50,7 +60,8 @@ export function validatePassword(text: string): boolean {
 
 const MESSAGE_SIGNS = ',.·\\-@+()?¿!¡&=~#:/%ºª';
 const MESSAGE_LETTERS = 'áéíóúÁÉÍÓÚäëïöüÄËÏÖÜàèìòùÀÈÌÒÙâêîôûÂÊÎÔÛñÑçÇãõß';
-const MESSAGE_RULE = new RegExp(`^[A-Za-z0-9_\\s${MESSAGE_SIGNS}${MESSAGE_LETTERS}]*$`, 'u');
+// `\p{White_Space}`, not `\s`: the support desk takes the Unicode white space, which `\s` is not.
+const MESSAGE_RULE = new RegExp(`^[A-Za-z0-9_\\p{White_Space}${MESSAGE_SIGNS}${MESSAGE_LETTERS}]*$`, 'u');
 
 /** Ticket texts may hold only the characters the support desk accepts; the empty text is valid. */
 export function tolmoValidateMessage(text: string): boolean {

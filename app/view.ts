@@ -1,7 +1,7 @@
 import { app } from './app.ts';
 import { icons } from './icons.ts';
-import { setLanguageTexts } from './lang.ts';
-import { fetchTemplate } from './namespace.ts';
+import { preloadLanguageFile, setLanguageTexts } from './lang.ts';
+import { loadTemplate } from './namespace.ts';
 import { goToPage } from './presenter.ts';
 import { fragmentHistory } from './router.ts';
 import { GApage } from './tracking/index.ts';
@@ -27,16 +27,18 @@ function mainContainer(): HTMLElement {
 
 /**
  * Draws a screen: fills its template, swaps it into the main container, then applies the
- * language file, binds the controls and records the page view. A template that cannot be read
- * leaves the screen as it was.
+ * language file to it, binds the controls and records the page view. The template and the
+ * language file are read at once, side by side, while the presenter's fade runs. A template that
+ * cannot be read leaves the screen as it was.
  */
 export function drawScreen(drawing: ScreenDrawing): void {
-  fetchTemplate(drawing.template, (template) => {
-    void goToPage(template({ icons, ...drawing.view }), () => {
-      void setLanguageTexts(document.body, app.language, drawing.lang);
-      drawing.bind?.(mainContainer());
-      for (const name of drawing.pageViews ?? [fragmentHistory.fragment]) GApage(name);
-    });
+  preloadLanguageFile(drawing.lang);
+  const content = loadTemplate(drawing.template).then((template) => template?.({ icons, ...drawing.view }));
+  void goToPage(content, () => {
+    const main = mainContainer();
+    void setLanguageTexts(main, app.language, drawing.lang);
+    drawing.bind?.(main);
+    for (const name of drawing.pageViews ?? [fragmentHistory.fragment]) GApage(name);
   });
 }
 

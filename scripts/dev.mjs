@@ -1,14 +1,15 @@
-// Development: the simulator on port 8081 and the Vite dev server on 5173, which proxies the
-// service paths to it, so the app keeps talking to its own origin.
+// Development: the simulator on port 8081 (SIM_PORT) and the Vite dev server on 5173 (DEV_PORT),
+// which proxies the service paths to it, so the app keeps talking to its own origin.
 import { spawn } from 'node:child_process';
 
 const simPort = process.env.SIM_PORT ?? '8081';
+const devPort = process.env.DEV_PORT ?? '5173';
 const children = [
   spawn('npx', ['tsx', 'sim/server.ts'], {
     stdio: 'inherit',
     env: { ...process.env, PORT: simPort, SIM_DIST: '' },
   }),
-  spawn('npx', ['vite'], {
+  spawn('npx', ['vite', '--port', devPort], {
     stdio: 'inherit',
     env: { ...process.env, SIM_URL: `http://127.0.0.1:${simPort}` },
   }),

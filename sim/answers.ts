@@ -111,12 +111,20 @@ export async function answerFault(
     sim.onAnswer(entry);
   };
   switch (fault.kind) {
-    case 'delay':
-      await sleep(fault.ms ?? 0);
+    case 'delay': {
+      const least = fault.ms ?? 0;
+      await sleep(least + Math.random() * Math.max(0, (fault.maxMs ?? least) - least));
       return false;
+    }
     case 'noAnswer':
       reply.hijack();
       await new Promise<void>((resolve) => reply.raw.once('close', resolve));
+      return true;
+    case 'drop':
+      // No status line, no body: the client sees the connection end, not an HTTP answer.
+      reply.hijack();
+      finish(0);
+      reply.raw.socket?.destroy();
       return true;
     case 'httpStatus': {
       const status = fault.httpStatus ?? 500;

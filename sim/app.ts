@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -42,6 +43,10 @@ export async function buildApp(opts: SimOptions = {}): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     sim.db.close();
   });
+
+  // Compressed as a real web server sends them: the app's code and its files, and the service's
+  // Base64 answers, which shrink by a quarter or more.
+  await app.register(compress, { global: true });
 
   await app.register(cors, {
     origin: ORIGINS,

@@ -18,6 +18,8 @@ export interface SimOptions {
   maxSkewMs?: number;
   now?: () => number;
   logger?: boolean;
+  /** A data set seeded on top of the demo data, by name (`scale`); none when not given. */
+  scenario?: string;
   /** Called once for each service or login request, when its answer is known. */
   onAnswer?: (entry: RequestEntry) => void;
 }
@@ -56,7 +58,7 @@ export interface SimContext {
 
 export function createContext(opts: SimOptions): SimContext {
   const { db, fresh } = openDatabase(opts.dbPath ?? ':memory:');
-  if (fresh) seed(db);
+  if (fresh) seed(db, opts.scenario);
   const initial: SimConfig = {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_CONFIG.tokenLifetimeMs,
     rotateEvery: opts.rotateEvery ?? DEFAULT_CONFIG.rotateEvery,
@@ -75,7 +77,7 @@ export function createContext(opts: SimOptions): SimContext {
     hits: new Journal<Hit>(),
     onAnswer: opts.onAnswer ?? (() => {}),
     reset: () => {
-      resetDatabase(db);
+      resetDatabase(db, opts.scenario);
       ctx.faults.clear();
       ctx.requests.clear();
       ctx.hits.clear();

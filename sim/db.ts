@@ -9,7 +9,7 @@ import { USAGE_SCHEMA, USAGE_TABLES } from './schema-usage.ts';
 export type Db = Database.Database;
 
 /** Raise whenever the tables change: a file database of another version is rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = [
   ...TICKET_TABLES,

@@ -3,6 +3,8 @@
 export const FAULT_KINDS = [
   'delay',
   'noAnswer',
+  /** The connection is cut without an answer, as when the network drops mid-request. */
+  'drop',
   'httpStatus',
   'notBase64',
   'notJson',
@@ -20,6 +22,8 @@ export interface Fault {
   method?: string;
   kind: FaultKind;
   ms?: number;
+  /** With a delay: each request waits a random time from `ms` to `maxMs`. */
+  maxMs?: number;
   httpStatus?: number;
   status?: string;
   code?: string;
@@ -63,8 +67,13 @@ export function parseFault(body: unknown): ParsedFault {
     return { ok: false, error: `"kind" must be one of ${FAULT_KINDS.join(', ')}` };
   }
   const kind = b.kind as FaultKind;
-  if (!optionalNumber(b.ms) || !optionalNumber(b.times) || !optionalNumber(b.httpStatus)) {
-    return { ok: false, error: '"ms", "times" and "httpStatus" must be non-negative numbers' };
+  if (
+    !optionalNumber(b.ms) ||
+    !optionalNumber(b.maxMs) ||
+    !optionalNumber(b.times) ||
+    !optionalNumber(b.httpStatus)
+  ) {
+    return { ok: false, error: '"ms", "maxMs", "times" and "httpStatus" must be non-negative numbers' };
   }
   if (
     !optionalText(b.method) ||
@@ -79,9 +88,13 @@ export function parseFault(body: unknown): ParsedFault {
   }
   if (b.times !== undefined && b.times < 1) return { ok: false, error: '"times" must be at least 1' };
   if (kind === 'delay' && b.ms === undefined) return { ok: false, error: 'a delay needs "ms"' };
+  if (b.maxMs !== undefined && (b.ms === undefined || b.maxMs < b.ms)) {
+    return { ok: false, error: '"maxMs" must be at least "ms"' };
+  }
   const fault: FaultInput = { op: b.op, kind };
   if (b.method !== undefined) fault.method = b.method;
   if (b.ms !== undefined) fault.ms = b.ms;
+  if (b.maxMs !== undefined) fault.maxMs = b.maxMs;
   if (b.httpStatus !== undefined) fault.httpStatus = b.httpStatus;
   if (b.status !== undefined) fault.status = b.status;
   if (b.code !== undefined) fault.code = b.code;

@@ -18,6 +18,8 @@ CREATE TABLE mailboxes (
   trash_space REAL NOT NULL,
   total_space REAL NOT NULL,
   unit TEXT NOT NULL,
+  -- 0 for the seeded mailboxes; one more than the last for each mailbox created since.
+  created INTEGER NOT NULL DEFAULT 0,
   UNIQUE (panel_ref, login)
 );
 `;

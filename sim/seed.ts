@@ -6,6 +6,7 @@ import { createSchema, type Db, dropSchema } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { seedCloud } from './seed-cloud.ts';
 import { seedMailboxes } from './seed-mailboxes.ts';
+import { seedScale } from './seed-scale.ts';
 import { seedTickets } from './seed-tickets.ts';
 import { seedUsage } from './seed-usage.ts';
 import type { AlertInput } from './store.ts';
@@ -150,7 +151,16 @@ function seedHash(account: SeedAccount): PasswordHash {
   return hash;
 }
 
-export function seed(db: Db): void {
+/** Data sets added on top of the demo data, chosen by name (`SIM_SCENARIO`). */
+const SCENARIOS: Readonly<Record<string, (db: Db) => void>> = {
+  scale: seedScale,
+};
+
+export function isScenario(name: string): boolean {
+  return Object.hasOwn(SCENARIOS, name);
+}
+
+export function seed(db: Db, scenario?: string): void {
   const insertCustomer = db.prepare(
     `INSERT INTO customers (client_ref, email, tax_id, name, password_salt, password_hash, language,
        accepted_conditions) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -235,15 +245,20 @@ export function seed(db: Db): void {
   seedMailboxes(db);
   seedUsage(db);
   seedTickets(db);
+  if (scenario) {
+    const extra = SCENARIOS[scenario];
+    if (!extra) throw new Error(`Unknown simulator scenario "${scenario}"`);
+    extra(db);
+  }
 }
 
 /** Drops every table and seeds afresh: sessions, devices and queued alerts go too. */
-export function resetDatabase(db: Db): void {
+export function resetDatabase(db: Db, scenario?: string): void {
   db.transaction(() => {
     dropSchema(db);
     createSchema(db);
   })();
-  seed(db);
+  seed(db, scenario);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -1,10 +1,10 @@
 /**
  * Starts the simulator. Environment: PORT (8080), HOST (127.0.0.1), SIM_DB (.sim/tolmo.db, or
- * :memory:), SIM_DIST (dist), SIM_ROTATE_EVERY (5), SIM_TOKEN_LIFETIME_S (7 days), SIM_QUIET.
+ * :memory:), SIM_DIST (dist), SIM_ROTATE_EVERY (5), SIM_TOKEN_LIFETIME_S (7 days), SIM_SCENARIO, SIM_QUIET.
  */
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
-import { ACCOUNTS } from './seed.ts';
+import { ACCOUNTS, isScenario } from './seed.ts';
 
 function numberFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -20,6 +20,8 @@ const host = process.env.HOST || '127.0.0.1';
 const quiet = Boolean(process.env.SIM_QUIET);
 const dbEnv = process.env.SIM_DB || '.sim/tolmo.db';
 const dbPath = dbEnv === ':memory:' ? dbEnv : resolve(dbEnv);
+const scenario = process.env.SIM_SCENARIO || undefined;
+if (scenario && !isScenario(scenario)) throw new Error(`SIM_SCENARIO names no scenario: "${scenario}"`);
 const lifetimeS = numberFromEnv('SIM_TOKEN_LIFETIME_S', 7 * 24 * 3600);
 
 const app = await buildApp({
@@ -28,6 +30,7 @@ const app = await buildApp({
   // Rotation on by default, so that every run exercises the app's handling of a new token.
   rotateEvery: numberFromEnv('SIM_ROTATE_EVERY', 5),
   tokenLifetimeMs: lifetimeS * 1000,
+  scenario,
   onAnswer: quiet
     ? undefined
     : (entry) => {

@@ -38,11 +38,12 @@ export class MailboxStore {
       .get(panelRef)!.n;
   }
 
-  /** A page in address order, so that a new mailbox takes its place among the others. */
+  /** A page with the mailboxes created latest first, so the first page shows a new one; then by address. */
   page(panelRef: string, min: number, top: number): MailboxRow[] {
     return this.db
       .prepare<[string, number, number], MailboxRow>(
-        `SELECT ${COLUMNS} FROM mailboxes WHERE panel_ref = ? ORDER BY login, mailbox_ref LIMIT ? OFFSET ?`,
+        `SELECT ${COLUMNS} FROM mailboxes WHERE panel_ref = ?
+         ORDER BY created DESC, login, mailbox_ref LIMIT ? OFFSET ?`,
       )
       .all(panelRef, top, min);
   }
@@ -71,7 +72,8 @@ export class MailboxStore {
       this.db
         .prepare(
           `INSERT INTO mailboxes (mailbox_ref, panel_ref, login, type_id, name, surname, password_salt,
-             password_hash, used_space, trash_space, total_space, unit) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
+             password_hash, used_space, trash_space, total_space, unit, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, (SELECT COALESCE(MAX(created), 0) + 1 FROM mailboxes))`,
         )
         .run(
           mailboxRef,

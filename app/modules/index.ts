@@ -1,29 +1,48 @@
-import { Configuration } from './configuration/configuration.ts';
-import { Contact } from './contact/contact.ts';
-import { ForgotPassword } from './forgot-password/forgot-password.ts';
-import { Login } from './login/login.ts';
-import { Notification } from './notification/notification.ts';
-import { Mailbox } from './products/monodomain/mailbox/mailbox.ts';
-import { SEO } from './products/monodomain/seo/seo.ts';
-import { Use } from './products/monodomain/use/use.ts';
-import { Use as OrvaneUse } from './products/orvane/orvaneUse.ts';
-import { Products } from './products/products.ts';
-import { Ticket } from './ticket/ticket.ts';
+import type { FragmentHistory } from '../router.ts';
+import { loadTopScreen, registerModuleLoaders, type TopScreen, topScreenFactory } from '../screens.ts';
+// The first screen of every run comes with start-up; every other screen module is loaded on
+// first use (or by the prefetch once the login screen is shown), each by its one dynamic import.
+import './login/login.ts';
 
 /**
- * The screen modules loaded at start-up. Loading a module makes its one model and its router
- * and registers its top-level screen; a new module is added here and nowhere else.
+ * The screen modules loaded after start-up. Loading a module makes its one model and its router
+ * and registers its top-level screen; a new module is added here and nowhere else. The product
+ * screens that register themselves with the domain panel or the cloud list come with the list.
  */
-export const startupModules = [
-  Login,
-  ForgotPassword,
-  Contact,
-  Products,
-  Notification,
-  Configuration,
-  Mailbox,
-  SEO,
-  Use,
-  OrvaneUse,
-  Ticket,
-] as const;
+export function registerScreenModules(history: FragmentHistory): void {
+  registerModuleLoaders({
+    forgotPassword: () => import('./forgot-password/forgot-password.ts'),
+    contact: () => import('./contact/contact.ts'),
+    products: () =>
+      Promise.all([
+        import('./products/products.ts'),
+        import('./products/monodomain/mailbox/mailbox.ts'),
+        import('./products/monodomain/seo/seo.ts'),
+        import('./products/monodomain/use/use.ts'),
+        import('./products/orvane/orvaneUse.ts'),
+      ]),
+    configuration: () => import('./configuration/configuration.ts'),
+    ticket: () => import('./ticket/ticket.ts'),
+    notification: () => import('./notification/notification.ts'),
+  });
+  history.onUnmatched((fragment) => loadForFragment(history, fragment));
+}
+
+/** The deeper fragments of each module loaded on first use, by their beginning. */
+const DEEPER_FRAGMENTS: ReadonlyArray<[prefix: string, module: TopScreen]> = [
+  ['/contact/', 'contact'],
+  ['/products/', 'products'],
+  ['/ticket/', 'ticket'],
+];
+
+/**
+ * A deeper fragment reached before its module was loaded (an address typed or kept in the
+ * history) loads the module, then runs its route, if the customer is still there.
+ */
+function loadForFragment(history: FragmentHistory, fragment: string): void {
+  const name = DEEPER_FRAGMENTS.find(([prefix]) => fragment.startsWith(prefix))?.[1];
+  if (!name || topScreenFactory(name)) return;
+  void loadTopScreen(name).then(() => {
+    if (history.fragment === fragment && topScreenFactory(name)) history.reroute();
+  });
+}

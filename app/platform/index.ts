@@ -3,6 +3,7 @@ import type { BiometricCheck } from './biometric/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
 import type { Device } from './device/definitions.ts';
 import type { PhotoGallery } from './gallery/definitions.ts';
+import type { HttpTransport } from './http/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
 import type { PushService } from './push/definitions.ts';
 import type { SoundPlayer } from './sound/definitions.ts';
@@ -14,6 +15,8 @@ export interface Platform {
   /** The durable key-value store, or null where the device has none. */
   store: DurableStore | null;
   device: Device;
+  /** How the service calls travel: the WebView's fetch, or the phone's own HTTP stack. */
+  http: HttpTransport;
   lifecycle: AppLifecycle;
   statusBar: StatusBarControl;
   browser: Browser;

@@ -3,6 +3,7 @@ import { createNativeBiometric } from './biometric/native.ts';
 import { createNativeBrowser } from './browser/native.ts';
 import { createNativeDevice } from './device/native.ts';
 import { createNativeGallery } from './gallery/native.ts';
+import { createNativeTransport } from './http/native.ts';
 import type { Platform } from './index.ts';
 import { createNativeLifecycle } from './lifecycle/native.ts';
 import { createNativePush } from './push/native.ts';
@@ -15,6 +16,7 @@ export function createNativePlatform(): Platform {
   return {
     store: createNativeStore(),
     device: createNativeDevice(),
+    http: createNativeTransport(),
     lifecycle: createNativeLifecycle(),
     statusBar: createNativeStatusBar(),
     browser: createNativeBrowser(),

@@ -4,6 +4,7 @@ import { createWebBiometric } from './biometric/web.ts';
 import { createWebBrowser } from './browser/web.ts';
 import { createWebDevice } from './device/web.ts';
 import { createWebGallery } from './gallery/web.ts';
+import { createWebTransport } from './http/web.ts';
 import type { Platform } from './index.ts';
 import { createWebLifecycle } from './lifecycle/web.ts';
 import { createWebPush } from './push/web.ts';
@@ -15,6 +16,7 @@ export function createWebPlatform(): Platform {
   return {
     store: createWebStore(),
     device: createWebDevice(app.store),
+    http: createWebTransport(),
     lifecycle: createWebLifecycle(),
     statusBar: createWebStatusBar(),
     browser: createWebBrowser(),

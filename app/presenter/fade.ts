@@ -1,14 +1,35 @@
+/** A fade under way; `stop` ends it where it is and gives the opacity reached. */
+export interface Fading {
+  stop(): number;
+}
+
 /**
  * Fades an element's opacity and runs `done` once the fade is over. The timing comes from a
  * plain timer so that every fade ends after exactly `ms`, in the browser and under fake timers
  * alike; the Web Animations API only draws it where the platform has it.
  */
-export function fade(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): void {
-  if (typeof el.animate === 'function' && ms > 0) {
-    el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease-in-out' });
-  }
+export function fade(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): Fading {
+  const animation =
+    typeof el.animate === 'function' && ms > 0
+      ? el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease-in-out' })
+      : undefined;
   el.style.opacity = String(to);
-  if (done) setTimeout(done, ms);
+  const startedAt = Date.now();
+  const timer = done ? setTimeout(done, ms) : undefined;
+  return {
+    stop: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      // The eased share drawn so far where the platform tells it, else the share of the time.
+      const drawn = animation?.effect?.getComputedTiming().progress;
+      const progress =
+        typeof drawn === 'number' ? drawn : ms > 0 ? Math.min(1, (Date.now() - startedAt) / ms) : 1;
+      const reached = from + (to - from) * progress;
+      animation?.finished.catch(() => undefined);
+      animation?.cancel();
+      el.style.opacity = String(reached);
+      return reached;
+    },
+  };
 }
 
 /** `fade` as a promise, for sequences of fades. */

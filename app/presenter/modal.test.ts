@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession } from '../app.ts';
 import { loadShell } from '../test-support/shell.ts';
-import { modalHide, modalShow, resetModal } from './modal.ts';
+import { closingOnly, modalHide, modalShow, resetModal } from './modal.ts';
 import { goToPage } from './page.ts';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -107,6 +107,49 @@ describe('modal layer', () => {
     modalShow({ text: 'Again', loadingResult: 'icono_alerta ok' });
     vi.advanceTimersByTime(150);
     expect(layerShown()).toBe(true);
+  });
+
+  it('shown again while it fades out, the layer turns back from where it stands', () => {
+    modalShow({ loading: true });
+    vi.advanceTimersByTime(200);
+    modalHide();
+    vi.advanceTimersByTime(150);
+    const animate = vi.spyOn($('lightbox'), 'animate');
+    modalShow({ text: 'Again', loadingResult: 'icono_alerta ok' });
+    const [keyframes, timing] = animate.mock.calls[0] ?? [];
+    const [from, to] = keyframes as Keyframe[];
+    // Three quarters of the way out: back from about 0.25, over the share of 200 ms that needs.
+    const reached = Number(from?.opacity);
+    expect(reached).toBeGreaterThan(0);
+    expect(reached).toBeLessThan(0.6);
+    expect(to?.opacity).toBe(1);
+    expect((timing as KeyframeAnimationOptions).duration).toBeCloseTo(200 * (1 - reached));
+    vi.advanceTimersByTime(400);
+    expect(layerShown()).toBe(true);
+    expect($('lightbox').style.opacity).toBe('1');
+  });
+
+  it.each([
+    ['put up nothing', false],
+    ['put up an overlay that a message has replaced since', true],
+  ])("a call's handler does not close another's message when the call %s", (_, withOverlay) => {
+    const busy = withOverlay ? modalShow({ loading: true }) : undefined;
+    modalShow({ text: 'Failed', loadingResult: 'icono_alerta error' });
+    closingOnly(busy, () => modalHide());
+    vi.advanceTimersByTime(250);
+    expect(layerShown()).toBe(true);
+    expect($('loadingResult').hidden).toBe(false);
+  });
+
+  it("a call's handler closes its own overlay; outside any call the layer closes as asked", () => {
+    const busy = modalShow({ loading: true });
+    closingOnly(busy, () => modalHide());
+    vi.advanceTimersByTime(250);
+    expect(layerShown()).toBe(false);
+    modalShow({ text: 'Sure?', button1: { text: 'OK', classButton: 'aceptar', event: () => modalHide() } });
+    $('popupButtonSingle').click();
+    vi.advanceTimersByTime(250);
+    expect(layerShown()).toBe(false);
   });
 
   it('gives the focus back to the control that had it', () => {

@@ -1,6 +1,6 @@
 import { constants, text } from '../app.ts';
 import type { ButtonRecord, ModalRequest } from '../types.ts';
-import { fade } from './fade.ts';
+import { type Fading, fade } from './fade.ts';
 import { halt } from './halt.ts';
 
 const MODAL_FADE = constants.TIME_TRANSITION / 2;
@@ -20,6 +20,8 @@ let visible = false;
 /** Counts the requests to show, so a fade-out never hides a layer shown again since it began. */
 let showCount = 0;
 let returnFocus: HTMLElement | null = null;
+/** The layer's own fade under way, if any. */
+let layerFade: { to: 0 | 1; fading: Fading } | undefined;
 
 function setMain(inert: boolean): void {
   const main = document.getElementById('main');
@@ -97,8 +99,34 @@ function giveFocusBack(): void {
   if (target?.isConnected) target.focus({ preventScroll: true });
 }
 
-/** Opens the modal layer as asked; each request replaces whatever the layer showed before. */
-export function modalShow(request: ModalRequest): void {
+/**
+ * What `modalHide` may close now: anything while no service call's handler runs (the caller
+ * knows what it opened), else only the request that call put up, while the layer still shows it
+ * (`null`: the call put up nothing, so it closes nothing).
+ */
+let closable: number | null | undefined;
+
+/**
+ * Runs a service call's handler so that its `modalHide` closes the layer only while the layer
+ * still shows `shown`, the request that the call itself put up (its busy overlay or its
+ * message): a call made without the busy overlay never closes a message or a dialog that
+ * another call or screen put up meanwhile.
+ */
+export function closingOnly<T>(shown: number | undefined, run: () => T): T {
+  const outer = closable;
+  closable = shown ?? null;
+  try {
+    return run();
+  } finally {
+    closable = outer;
+  }
+}
+
+/**
+ * Opens the modal layer as asked; each request replaces whatever the layer showed before.
+ * Returns the request's number, which `closingOnly` takes.
+ */
+export function modalShow(request: ModalRequest): number {
   showCount++;
   const popup = byId('popup');
   const rows = { two: byId('buttons2'), one: byId('buttons1') };
@@ -148,38 +176,56 @@ export function modalShow(request: ModalRequest): void {
   }
   byId('lightboxLabel').textContent = message || text('loading');
 
-  const lightbox = byId('lightbox');
   if (!visible) {
     visible = true;
-    lightbox.hidden = false;
+    byId('lightbox').hidden = false;
     setMain(true);
-    fade(lightbox, 0, 1, MODAL_FADE);
+    fadeLayer(1);
+  } else if (layerFade?.to === 0) {
+    // Shown again while fading out: it turns back from where it is.
+    fadeLayer(1);
   }
   takeFocus();
+  return showCount;
+}
+
+/**
+ * Fades the layer towards `to` from wherever it stands: a fade under way stops where it is, and
+ * the new one takes the share of the 200 ms that the distance left needs.
+ */
+function fadeLayer(to: 0 | 1, done?: () => void): void {
+  const from = layerFade ? layerFade.fading.stop() : 1 - to;
+  const fading = fade(byId('lightbox'), from, to, MODAL_FADE * Math.abs(to - from), () => {
+    layerFade = undefined;
+    done?.();
+  });
+  layerFade = { to, fading };
 }
 
 function fadeOutLayer(): void {
-  if (!visible) return;
-  const hideRequest = showCount;
-  const lightbox = byId('lightbox');
-  fade(lightbox, 1, 0, MODAL_FADE, () => {
-    if (hideRequest !== showCount) {
-      // Shown again while fading out: the newer request keeps the layer.
-      lightbox.style.opacity = '1';
-      return;
-    }
+  if (!visible || layerFade?.to === 0) return;
+  fadeLayer(0, () => {
     visible = false;
-    lightbox.hidden = true;
+    byId('lightbox').hidden = true;
     setMain(false);
     clearButtons();
     giveFocusBack();
   });
 }
 
-/** After `delay` ms (none: at once), fades the modal layer out over 200 ms. */
+/**
+ * After `delay` ms (none: at once), fades the modal layer out over 200 ms. Inside a service
+ * call's handler it closes only what that call put up (`closingOnly`).
+ */
 export function modalHide(delay = 0): void {
-  if (delay > 0) setTimeout(fadeOutLayer, delay);
-  else fadeOutLayer();
+  const owned = closable;
+  const allowed = (): boolean => owned === undefined || owned === showCount;
+  if (!allowed()) return;
+  const hide = (): void => {
+    if (allowed()) fadeOutLayer();
+  };
+  if (delay > 0) setTimeout(hide, delay);
+  else hide();
 }
 
 /** The generic error in the result box; the app halts once the message's time is over. */
@@ -200,6 +246,10 @@ export function isModalVisible(): boolean {
 export function resetModal(): void {
   visible = false;
   showCount = 0;
+  closable = undefined;
+  // A fade still under way would finish on the layer of the earlier run.
+  layerFade?.fading.stop();
+  layerFade = undefined;
   returnFocus = null;
   buttonHandlers.clear();
 }

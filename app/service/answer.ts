@@ -1,7 +1,7 @@
 import { cleanUserVars, constants, response_code, text } from '../app.ts';
 import { restartApp } from '../lifecycle.ts';
 import type { HttpFailure, HttpResponse } from '../platform/http/definitions.ts';
-import { modalShow } from '../presenter.ts';
+import { closingOnly, modalShow } from '../presenter.ts';
 import type { ServiceResponse } from '../types.ts';
 import { tolmoDecode } from './codec.ts';
 import { saveXAccessToken } from './token.ts';
@@ -14,6 +14,18 @@ const RESTART_DELAY = 2000;
 const SESSION_CODES: readonly string[] = [response_code.EXPIRED_TOKEN, response_code.INVALID_TOKEN];
 
 type Options<D> = TolmoCallOptions<D> | TolmoRawCallOptions;
+
+/**
+ * What one call put up in the modal layer, last: its busy overlay, then its message. The
+ * call's handlers run with it, so that they close only that (`closingOnly`).
+ */
+export interface CallLayer {
+  shown?: number;
+}
+
+function show(layer: CallLayer, request: Parameters<typeof modalShow>[0]): void {
+  layer.shown = modalShow(request);
+}
 
 /** The JSON record a decoded body holds, or undefined when it holds no JSON object. */
 export function parseRecord(json: string): Record<string, unknown> | undefined {
@@ -40,21 +52,21 @@ function endSession(): void {
 }
 
 /** Shows what a checked response asks for; `deliver` hands it to the caller, now or when the box closes. */
-function present<D>(response: ServiceResponse<D>, deliver: () => void): void {
+function present<D>(response: ServiceResponse<D>, layer: CallLayer, deliver: () => void): void {
   const description = textOf(response.description);
   if (textOf(response.status) !== constants.RESPONSE_SUCCESS) {
     const code = textOf(response.code);
     if (code !== undefined && SESSION_CODES.includes(code)) {
-      modalShow({ text: description || text('errorGeneric'), loadingResult: ERROR_ICON });
+      show(layer, { text: description || text('errorGeneric'), loadingResult: ERROR_ICON });
       endSession();
       return;
     }
-    modalShow({ text: description ?? '', loadingResult: ERROR_ICON, callback: deliver });
+    show(layer, { text: description ?? '', loadingResult: ERROR_ICON, callback: deliver });
     return;
   }
   // A missing description counts as a message: only the empty text goes straight through.
   if (description === '') deliver();
-  else modalShow({ text: description ?? '', loadingResult: OK_ICON, callback: deliver });
+  else show(layer, { text: description ?? '', loadingResult: OK_ICON, callback: deliver });
 }
 
 /** An answer in the success range: keep a new token, unwrap, check, show, hand over. */
@@ -63,10 +75,13 @@ export function receiveAnswer<D>(
   request: TolmoRequest,
   response: HttpResponse,
   sentToken: string | undefined,
+  layer: CallLayer = {},
 ): void {
+  const own = (run: () => void): void => closingOnly(layer.shown, run);
   saveXAccessToken(response, sentToken);
   if (options.responseFormat === false) {
-    options.success?.(response.body);
+    const success = options.success;
+    own(() => success?.(response.body));
   } else {
     const decoded = tolmoDecode(response.body);
     // Not Base64: the generic error is up and the app halts; nothing else of this answer runs.
@@ -74,19 +89,30 @@ export function receiveAnswer<D>(
     const success = options.success;
     const record = parseRecord(decoded);
     if (record === undefined) {
-      modalShow({ text: 'Server error', loadingResult: ERROR_ICON, callback: () => success?.({}) });
+      show(layer, {
+        text: 'Server error',
+        loadingResult: ERROR_ICON,
+        callback: () => own(() => success?.({})),
+      });
     } else {
       const checked = record as ServiceResponse<D>;
-      present(checked, () => success?.(checked));
+      present(checked, layer, () => own(() => success?.(checked)));
     }
   }
-  options.complete?.(request, 'success');
+  own(() => options.complete?.(request, 'success'));
 }
 
 /** No answer, or one outside the success range: its body is not read and the token stays. */
-export function failRequest<D>(options: Options<D>, request: TolmoRequest, failure: HttpFailure): void {
+export function failRequest<D>(
+  options: Options<D>,
+  request: TolmoRequest,
+  failure: HttpFailure,
+  layer: CallLayer = {},
+): void {
   const shown = failure.kind === 'abort' ? failure.kind : text('errorTimeout');
-  modalShow({ text: shown, loadingResult: ERROR_ICON });
-  options.error?.(request, shown, failure.detail);
-  options.complete?.(request, failure.kind);
+  show(layer, { text: shown, loadingResult: ERROR_ICON });
+  closingOnly(layer.shown, () => {
+    options.error?.(request, shown, failure.detail);
+    options.complete?.(request, failure.kind);
+  });
 }

@@ -1,15 +1,14 @@
 import { app } from '../app.ts';
 import type { HttpMethod, HttpRequest } from '../platform/http/definitions.ts';
 import { modalHide, modalShow } from '../presenter.ts';
-import { failRequest, receiveAnswer } from './answer.ts';
+import { type CallLayer, failRequest, receiveAnswer } from './answer.ts';
 import { type Fields, wrapFields } from './codec.ts';
 import { heldBack } from './hold.ts';
 import { sendRequest } from './request.ts';
 import { createSignature, getTimestampTolmoFormat } from './signing.ts';
 import { getXAccessToken, TOKEN_HEADER } from './token.ts';
+import { requestTimeout } from './transport.ts';
 import type { TolmoCallOptions, TolmoRawCallOptions } from './types.ts';
-
-const TIMEOUT_MS = 60_000;
 
 /** The caller's fields, then (while signed in) the three that prove the customer. */
 function signedFields(data: Fields, functionName: string | undefined): Fields {
@@ -31,7 +30,7 @@ function httpRequest(method: HttpMethod, url: string, params: string | undefined
     method,
     url,
     headers,
-    timeoutMs: TIMEOUT_MS,
+    timeoutMs: requestTimeout(),
     withCredentials: true,
     noCache: true,
   };
@@ -56,11 +55,12 @@ export function tolmoCall<D = Record<string, unknown>>(
   if (options.makeCall === false) return;
 
   const sentToken = http.headers?.[TOKEN_HEADER];
+  const layer: CallLayer = {};
   const request = sendRequest(http, {
-    answered: (req, response) => receiveAnswer(options, req, response, sentToken),
-    failed: (req, failure) => failRequest(options, req, failure),
+    answered: (req, response) => receiveAnswer(options, req, response, sentToken, layer),
+    failed: (req, failure) => failRequest(options, req, failure, layer),
   });
-  if (options.showLoading !== false) modalShow({ loading: true });
+  if (options.showLoading !== false) layer.shown = modalShow({ loading: true });
   options.beforeSend?.(request);
   app.currentTolmoCall = request;
 }

@@ -4,7 +4,13 @@ export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './co
 export { type TolmoLoginOptions, tolmoLogin } from './login.ts';
 export { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
 export { getXAccessToken, saveXAccessToken } from './token.ts';
-export { getTransport, setTransport } from './transport.ts';
+export {
+  getTransport,
+  REQUEST_TIMEOUT_MS,
+  requestTimeout,
+  setRequestTimeout,
+  setTransport,
+} from './transport.ts';
 export type { StatusWord, TolmoCallOptions, TolmoRawCallOptions, TolmoRequest } from './types.ts';
 export {
   sendPushToken,

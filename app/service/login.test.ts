@@ -4,6 +4,7 @@ import type { FakeExchange, FakeTransport } from '../platform/http/fake.ts';
 import { b64, envelope, freshClient, modalView } from '../test-support/service-kit.ts';
 import type { Language } from '../types.ts';
 import { tolmoLogin } from './login.ts';
+import { REQUEST_TIMEOUT_MS, setRequestTimeout } from './transport.ts';
 
 const ERROR = 'icono_alerta error';
 const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
@@ -14,7 +15,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
   transport = await freshClient({ x_access_token: 'tok-old' });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  setRequestTimeout();
+  vi.useRealTimers();
+});
 
 function login(user = 'demo@tolmo.example', password = 'Demo1234'): unknown[][] {
   const log: unknown[][] = [];
@@ -42,6 +46,7 @@ describe('the authentication request', () => {
       url: app.dataTolmo.urlLogin,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'cache-control': 'max-age=0' },
       body: `login=demo%40tolmo.example&password=a%26b%3Dc+d%2B%C3%A9&language=${short}`,
+      timeoutMs: REQUEST_TIMEOUT_MS,
     });
   });
 
@@ -134,4 +139,21 @@ describe('a failed authentication', () => {
       expect(getLocal(STORE_KEYS.token)).toBe('tok-old');
     },
   );
+});
+
+describe('an authentication service that never answers', () => {
+  it.each([
+    ['the standard time-out', undefined, REQUEST_TIMEOUT_MS],
+    ['a time-out set shorter', 500, 500],
+  ])('ends at %s with the time-out message; the overlay goes', async (_case, set, ms) => {
+    setRequestTimeout(set);
+    const log = login();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(modalView()).toEqual({ visible: true, loading: true });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(modalView().result).toEqual({ icon: ERROR, text: text('errorTimeout') });
+    expect(log.at(-1)).toEqual(['complete', 'timeout']);
+    await vi.advanceTimersByTimeAsync(3000 + 200);
+    expect(modalView().visible).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import { ERROR_ICON, parseRecord } from './answer.ts';
 import { decode64 } from './codec.ts';
 import { sendRequest } from './request.ts';
 import { saveXAccessToken } from './token.ts';
+import { requestTimeout } from './transport.ts';
 import type { StatusWord, TolmoRequest } from './types.ts';
 
 export interface TolmoLoginOptions {
@@ -41,7 +42,11 @@ function fail(
   options.complete?.(request, failure.kind);
 }
 
-/** The authentication request: a form POST whose answer brings the session token in a header. */
+/**
+ * The authentication request: a form POST whose answer brings the session token in a header. It
+ * has the time-out of every other request, so an authentication service that never answers ends
+ * in the time-out message and a login screen that takes taps again.
+ */
 export function tolmoLogin(options: TolmoLoginOptions): void {
   const body = new URLSearchParams({
     login: options.user,
@@ -54,6 +59,7 @@ export function tolmoLogin(options: TolmoLoginOptions): void {
       url: app.dataTolmo.urlLogin,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'cache-control': 'max-age=0' },
       body,
+      timeoutMs: requestTimeout(),
     },
     {
       answered: (req, response) => {

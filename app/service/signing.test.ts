@@ -38,6 +38,21 @@ describe('service clock', () => {
     ['Pacific/Chatham', '2024-12-31T23:59:59Z', 0, '2024-31-12T23:59:59'],
     ['Europe/Madrid', '2015-03-05T14:07:09Z', -3_600_000, '2015-05-03T13:07:09'],
     ['America/New_York', '2015-03-05T23:30:00Z', 45 * 60_000, '2015-06-03T00:15:00'],
+    // Around both summer-time changes: the text is the UTC time however the local clock jumps.
+    ['Europe/Madrid', '2026-03-29T00:59:59Z', 0, '2026-29-03T00:59:59'],
+    ['Europe/Madrid', '2026-03-29T01:30:01Z', 0, '2026-29-03T01:30:01'],
+    ['Europe/Madrid', '2026-03-29T02:30:00Z', 0, '2026-29-03T02:30:00'],
+    ['Europe/Madrid', '2026-10-25T00:30:00Z', 0, '2026-25-10T00:30:00'],
+    ['Europe/Madrid', '2026-10-25T01:30:00Z', 0, '2026-25-10T01:30:00'],
+    ['Europe/Madrid', '2026-10-25T02:30:00Z', 0, '2026-25-10T02:30:00'],
+    ['America/New_York', '2026-03-08T06:30:00Z', 0, '2026-08-03T06:30:00'],
+    ['America/New_York', '2026-03-08T07:30:00Z', 0, '2026-08-03T07:30:00'],
+    ['America/New_York', '2026-03-08T08:30:00Z', 0, '2026-08-03T08:30:00'],
+    ['America/New_York', '2026-11-01T05:30:00Z', 0, '2026-01-11T05:30:00'],
+    ['America/New_York', '2026-11-01T06:30:00Z', 0, '2026-01-11T06:30:00'],
+    ['America/New_York', '2026-11-01T07:30:00Z', 0, '2026-01-11T07:30:00'],
+    // dateDif carries the phone across a change that the service clock has not reached.
+    ['Europe/Madrid', '2026-03-29T00:30:00Z', 3_600_000, '2026-29-03T01:30:00'],
   ])('in %s at %s with dateDif %d the timestamp is %s', (tz, now, dateDif, expected) => {
     process.env.TZ = tz;
     vi.setSystemTime(new Date(now));

@@ -1,5 +1,6 @@
 import { createFakeBiometric } from '../platform/biometric/fake.ts';
 import { createFakeGallery } from '../platform/gallery/fake.ts';
+import { createFakeTransport } from '../platform/http/fake.ts';
 import type { Platform } from '../platform/index.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createFakeLifecycle } from '../platform/lifecycle/fake.ts';
@@ -19,13 +20,14 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
   const platform: Platform = {
     store: null,
     device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
+    http: createFakeTransport(),
     lifecycle,
     statusBar: { configure: async () => undefined, followAppearance: async () => undefined },
     browser: {
       openSystem: async (url) => void calls.opened.push(`system:${url}`),
       openInApp: async (url) => void calls.opened.push(`inapp:${url}`),
-      dial: async (number) => void calls.opened.push(`tel:${number}`),
-      composeMail: async (address) => void calls.opened.push(`mailto:${address}`),
+      dial: async (number) => calls.opened.push(`tel:${number}`) > 0,
+      composeMail: async (address) => calls.opened.push(`mailto:${address}`) > 0,
     },
     push,
     sound: { play: async (file) => void calls.sounds.push(file) },

@@ -4,6 +4,8 @@ import { pageName } from './page-name.ts';
 import { type SendBatch, Tracker } from './tracker.ts';
 
 const VISITOR_KEY = 'tracking_visitor';
+/** Hits a run ended with (a restart), sent by the next run. */
+const PENDING_KEY = 'tracking_pending';
 
 let tracker: Tracker | undefined;
 
@@ -17,11 +19,25 @@ function visitorId(): string {
   return id;
 }
 
-const sendToCollector: SendBatch = async (body, { keepalive }) => {
+/** The hits an earlier run kept for this one; taken out of the store once read. */
+function keptHits(): string[] {
+  const kept = app.store.get(PENDING_KEY);
+  if (kept === undefined) return [];
+  app.store.remove(PENDING_KEY);
+  try {
+    const hits: unknown = JSON.parse(kept);
+    return Array.isArray(hits) ? hits.filter((hit): hit is string => typeof hit === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const sendToCollector: SendBatch = async (body, { keepalive, signal }) => {
   const response = await fetch(trackingSettings.collectorUrl, {
     method: 'POST',
     body,
     keepalive,
+    signal: signal ?? null,
     headers: { 'content-type': 'application/json' },
     credentials: 'omit',
     cache: 'no-store',
@@ -38,6 +54,7 @@ export function permissionCallback(send: SendBatch = sendToCollector): void {
       visitorId: visitorId(),
       pageUrl: window.location.href.split('#')[0] ?? '',
       send,
+      pending: keptHits(),
     });
     tracker.start();
     // Hits queued when the page is left (a sign-out reloads it) still reach the collector.
@@ -61,9 +78,17 @@ export function GAactionSuccess(action: string): void {
   tracker?.event('Action Success', action, '', 1);
 }
 
-/** Sends what is queued now (before the page is replaced). */
-export function flushTracking(): Promise<void> {
-  return tracker?.dispatch(true) ?? Promise.resolve();
+/**
+ * Ends tracking for this run before the page is replaced: what is queued is kept in the store
+ * for the next run, so the restart never waits for the collector. Without a store the hits go
+ * out with `keepalive`, which the page's replacement does not cancel; nothing waits for them.
+ */
+export function keepTrackingForNextRun(): void {
+  const hits = tracker?.takePending() ?? [];
+  if (hits.length === 0) return;
+  if (app.store.set(PENDING_KEY, JSON.stringify(hits))) return;
+  const body = JSON.stringify({ requests: hits });
+  void sendToCollector(body, { keepalive: true }).catch(() => false);
 }
 
 /** Forgets the tracker (tests). */

@@ -1,5 +1,8 @@
 /** Sends one batch of hits; resolves true when the collector took it. */
-export type SendBatch = (body: string, options: { keepalive: boolean }) => Promise<boolean>;
+export type SendBatch = (
+  body: string,
+  options: { keepalive: boolean; signal?: AbortSignal },
+) => Promise<boolean>;
 
 export interface TrackerOptions {
   siteId: string;
@@ -9,6 +12,8 @@ export interface TrackerOptions {
   /** The address reported with each hit: the app's own page. */
   pageUrl: string;
   send: SendBatch;
+  /** Hits an earlier run left unsent; they go first. */
+  pending?: readonly string[];
 }
 
 /** Hits kept while the collector is unreachable; the oldest go first beyond this. */
@@ -16,14 +21,18 @@ const MAX_QUEUED = 500;
 
 /**
  * A batching usage tracker: hits are queued and sent every dispatch period in the bulk form
- * (`{"requests": ["?idsite=…&rec=1&…", …]}`). Hits never carry personal data.
+ * (`{"requests": ["?idsite=…&rec=1&…", …]}`). Hits never carry personal data. A batch the
+ * collector has not taken within one dispatch period is abandoned and queued again, so a
+ * collector that never answers cannot stop the hits that follow.
  */
 export class Tracker {
-  private queue: string[] = [];
+  private queue: string[];
   private timer: ReturnType<typeof setInterval> | undefined;
   private sending = false;
 
-  constructor(private readonly options: TrackerOptions) {}
+  constructor(private readonly options: TrackerOptions) {
+    this.queue = (options.pending ?? []).slice(-MAX_QUEUED);
+  }
 
   start(): void {
     if (this.timer !== undefined) return;
@@ -39,6 +48,14 @@ export class Tracker {
     return this.queue;
   }
 
+  /** Stops dispatching and gives up what is queued, for the next run to send. */
+  takePending(): string[] {
+    this.stop();
+    const hits = this.queue;
+    this.queue = [];
+    return hits;
+  }
+
   pageView(name: string): void {
     this.push({ action_name: name, url: this.urlFor(name) });
   }
@@ -47,21 +64,44 @@ export class Tracker {
     this.push({ e_c: category, e_a: action, e_n: label, e_v: String(value), url: this.options.pageUrl });
   }
 
-  /** Sends what is queued; with `keepalive` the request survives the page being left. */
+  /**
+   * Sends what is queued. With `keepalive` (the page is being left) the request survives the
+   * page, is not bounded by the dispatch period and goes even while another batch is in flight.
+   */
   async dispatch(keepalive = false): Promise<void> {
-    if (this.sending || this.queue.length === 0) return;
+    if (this.queue.length === 0 || (this.sending && !keepalive)) return;
     const batch = this.queue;
     this.queue = [];
-    this.sending = true;
-    let sent = false;
+    const body = JSON.stringify({ requests: batch });
+    const sent = keepalive ? await this.send(body, true) : await this.sendWithinPeriod(body);
+    if (!sent) this.queue = [...batch, ...this.queue].slice(-MAX_QUEUED);
+  }
+
+  private send(body: string, keepalive: boolean, signal?: AbortSignal): Promise<boolean> {
     try {
-      sent = await this.options.send(JSON.stringify({ requests: batch }), { keepalive });
+      return this.options.send(body, signal ? { keepalive, signal } : { keepalive }).catch(() => false);
     } catch {
-      sent = false;
+      return Promise.resolve(false);
+    }
+  }
+
+  /** Sends one batch, abandoning it (false) when the collector has not answered within the period. */
+  private async sendWithinPeriod(body: string): Promise<boolean> {
+    this.sending = true;
+    const controller = new AbortController();
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const abandoned = new Promise<boolean>((resolve) => {
+      limit = setTimeout(() => {
+        controller.abort();
+        resolve(false);
+      }, this.options.dispatchMs);
+    });
+    try {
+      return await Promise.race([this.send(body, false, controller.signal), abandoned]);
     } finally {
+      clearTimeout(limit);
       this.sending = false;
     }
-    if (!sent) this.queue = [...batch, ...this.queue].slice(-MAX_QUEUED);
   }
 
   private urlFor(name: string): string {

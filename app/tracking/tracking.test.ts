@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, resetSession } from '../app.ts';
+import { restartApp } from '../lifecycle.ts';
 import { createFakeStore } from '../platform/store/fake.ts';
-import { GAactionSuccess, GApage, permissionCallback, resetTracking } from './index.ts';
+import {
+  GAactionSuccess,
+  GApage,
+  keepTrackingForNextRun,
+  permissionCallback,
+  resetTracking,
+} from './index.ts';
 import { pageName } from './page-name.ts';
 
 describe('pageName', () => {
@@ -19,7 +26,7 @@ describe('pageName', () => {
 describe('batching tracker', () => {
   const batches: Array<{ requests: string[] }> = [];
   let accept = true;
-  const send = vi.fn(async (body: string) => {
+  const send = vi.fn(async (body: string, _options?: { signal?: AbortSignal }) => {
     if (accept) batches.push(JSON.parse(body) as { requests: string[] });
     return accept;
   });
@@ -74,5 +81,65 @@ describe('batching tracker', () => {
     expect(hits().map((hit) => hit.get('action_name'))).toEqual(['/loginapp', '/products']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('abandons a batch the collector has not answered within a dispatch period, and sends it again', async () => {
+    const silent = vi.fn(
+      (_body: string, _options?: { signal?: AbortSignal }) => new Promise<boolean>(() => {}),
+    );
+    send.mockImplementationOnce(silent);
+    permissionCallback(send);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(send).toHaveBeenCalledTimes(1);
+    GApage('/products');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(silent.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(hits().map((hit) => hit.get('action_name'))).toEqual(['/loginapp', '/products']);
+  });
+
+  it('keeps what a run ends with for the next run, which sends it first; nothing waits', async () => {
+    send.mockImplementation(() => new Promise<boolean>(() => {}));
+    permissionCallback(send);
+    GAactionSuccess('logout');
+    keepTrackingForNextRun();
+    expect(send).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(send).not.toHaveBeenCalled();
+    expect(JSON.parse(app.store.get('tracking_pending') ?? '[]')).toHaveLength(2);
+
+    resetTracking();
+    send.mockReset();
+    send.mockImplementation(async (body: string) => {
+      batches.push(JSON.parse(body) as { requests: string[] });
+      return true;
+    });
+    permissionCallback(send);
+    expect(app.store.get('tracking_pending')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(hits().map((hit) => hit.get('action_name') ?? hit.get('e_a'))).toEqual([
+      '/loginapp',
+      'logout',
+      '/loginapp',
+    ]);
+  });
+
+  it.each([
+    ['with nothing in flight', 0],
+    ['while it holds a batch', 10_000],
+  ])('restarts at once with a collector that never answers, %s', async (_case, before) => {
+    send.mockImplementation(() => new Promise<boolean>(() => {}));
+    permissionCallback(send);
+    await vi.advanceTimersByTimeAsync(before);
+    GAactionSuccess('logout');
+    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined);
+    try {
+      void restartApp();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(app.store.get('tracking_pending')).toContain('logout');
+    } finally {
+      replace.mockRestore();
+    }
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The usage-tracking collector. Takes the bulk form `{"requests": ["?idsite=…&rec=1&…", …]}` by POST
  * (any content type; trackers often send text/plain) and a single hit as the query of a GET.
+ * Faults on the operation "collect" make it slow, silent or failing.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SimContext } from '../context.ts';
 
 function parseHit(query: string): Record<string, string> | null {
@@ -25,12 +26,28 @@ export const collector: FastifyPluginAsync<{ sim: SimContext }> = async (app, { 
     return { status: 'success', tracked, invalid: queries.length - tracked };
   };
 
-  const fault = (method: string) => sim.faults.take({ method, path: 'collect', functionName: null });
+  /**
+   * Applies a fault on the collector: a delay before the hits are taken, a request held without
+   * answer until the client gives up (true: nothing more to do), or any other kind as an HTTP error.
+   */
+  const applyFault = async (method: string, reply: FastifyReply): Promise<boolean> => {
+    const failure = sim.faults.take({ method, path: 'collect', functionName: null });
+    if (!failure) return false;
+    if (failure.kind === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, failure.ms ?? 0));
+      return false;
+    }
+    if (failure.kind === 'noAnswer') {
+      reply.hijack();
+      await new Promise<void>((resolve) => reply.raw.once('close', resolve));
+      return true;
+    }
+    reply.code(failure.httpStatus ?? 500).send({ status: 'error' });
+    return true;
+  };
 
   app.post('/collect', async (request, reply) => {
-    const failure = fault('POST');
-    if (failure?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, failure.ms ?? 0));
-    else if (failure) return reply.code(failure.httpStatus ?? 500).send({ status: 'error' });
+    if (await applyFault('POST', reply)) return reply;
     let body: unknown;
     try {
       body = JSON.parse(typeof request.body === 'string' ? request.body : '');
@@ -45,9 +62,7 @@ export const collector: FastifyPluginAsync<{ sim: SimContext }> = async (app, { 
   });
 
   app.get('/collect', async (request, reply) => {
-    const failure = fault('GET');
-    if (failure && failure.kind !== 'delay')
-      return reply.code(failure.httpStatus ?? 500).send({ status: 'error' });
+    if (await applyFault('GET', reply)) return reply;
     const url = request.raw.url ?? '';
     const result = record([url.slice(url.indexOf('?') + 1)]);
     return result.tracked === 1 ? reply.code(204).send() : reply.code(400).send(result);

@@ -113,6 +113,46 @@ describe('faults of the account service', () => {
     expect(decodeBody(await next.text()).status).toBe('1');
   });
 
+  it('drops the connection without an answer, once; the operation does not run', async () => {
+    await addFault({ op: 'products', kind: 'drop', times: 1 });
+    await sim.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = sim.app.server.address() as AddressInfo;
+    const fields = signed(
+      { clientRef: DEMO.clientRef, top: 10, min: 0 },
+      DEMO.clientRef,
+      'productlist',
+      sim.clock.now,
+    );
+    const url = `http://127.0.0.1:${port}/rest/v2/products?params=${Buffer.from(JSON.stringify(fields)).toString('base64')}`;
+    const headers = { 'X-Access-Token': token };
+    // A network failure, not an HTTP status: fetch rejects at once rather than timing out.
+    await expect(fetch(url, { headers, signal: AbortSignal.timeout(5000) })).rejects.toThrow(/fetch failed/);
+    const journal = (await (await fetch(`http://127.0.0.1:${port}/__sim/requests`)).json()) as Array<{
+      fault?: string;
+      answer?: { status?: string };
+    }>;
+    const dropped = journal.at(-1);
+    expect(dropped).toMatchObject({ fault: 'drop' });
+    expect(dropped?.answer?.status).toBeUndefined();
+    const next = await fetch(url, { headers });
+    expect(decodeBody(await next.text()).status).toBe('1');
+  });
+
+  it('drops a sign-in the same way', async () => {
+    await addFault({ op: 'login', kind: 'drop', times: 1 });
+    await sim.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = sim.app.server.address() as AddressInfo;
+    const form = new URLSearchParams({ login: DEMO.login, password: DEMO.password, language: 'en' });
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/v1/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form,
+      });
+    await expect(send()).rejects.toThrow(/fetch failed/);
+    expect((await send()).headers.get('x-access-token')).toBeTruthy();
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the functionName', { op: 'productlist' }, true],
     ['a pattern of the path', { op: 'prod*' }, true],
@@ -122,6 +162,18 @@ describe('faults of the account service', () => {
   ])('finds its operation by %s', async (_case, target, applies) => {
     await addFault({ ...target, kind: 'invalid' });
     expect(decodeBody((await products()).body).code === '1017').toBe(applies);
+  });
+
+  it('waits a random time within the range of a delay, then answers as usual', async () => {
+    await addFault({ op: 'products', kind: 'delay', ms: 40, maxMs: 120 });
+    for (let i = 0; i < 4; i++) {
+      const started = performance.now();
+      const res = await products();
+      const waited = performance.now() - started;
+      expect(decodeBody(res.body).status).toBe('1');
+      expect(waited).toBeGreaterThanOrEqual(38);
+      expect(waited).toBeLessThan(400);
+    }
   });
 
   it('applies the given number of times', async () => {
@@ -137,6 +189,8 @@ describe('faults of the account service', () => {
     [{ op: 'products', kind: 'delay' }],
     [{ op: 'products', kind: 'status', times: 0 }],
     [{ op: 'products', kind: 'httpStatus', httpStatus: 99 }],
+    [{ op: 'products', kind: 'delay', ms: 50, maxMs: 10 }],
+    [{ op: 'products', kind: 'delay', maxMs: 10 }],
   ])('refuses a fault it cannot apply: %j', async (fault) => {
     const res = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: fault });
     expect(res.statusCode).toBe(400);

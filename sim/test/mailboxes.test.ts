@@ -105,7 +105,7 @@ describe('changes', () => {
   const fresh = {
     panelRef: PAGED,
     typeID: 2,
-    loginMailbox: 'aaa.nuevo@tolmo-demo.es',
+    loginMailbox: 'zz.nuevo@tolmo-demo.es',
     passwordMailbox: 'Nuevo1234',
     name: ' Ana ',
     surname: '',
@@ -115,14 +115,14 @@ describe('changes', () => {
     expect((await call('POST', 'mailboxes', 'newmailbox', fresh)).status).toBe('1');
     const [first] = await all(PAGED);
     expect(first).toMatchObject({
-      loginMailbox: 'aaa.nuevo@tolmo-demo.es',
+      loginMailbox: 'zz.nuevo@tolmo-demo.es',
       typeID: 'EXCHANGE',
       spacePercentage: '0%',
     });
     expect(await panelCount(PAGED, 'tolmo-demo.es')).toBe(25);
     const row = sim.app.sim.db
       .prepare<[], { name: string | null; surname: string | null; hash: Buffer }>(
-        "SELECT name, surname, password_hash AS hash FROM mailboxes WHERE login = 'aaa.nuevo@tolmo-demo.es'",
+        "SELECT name, surname, password_hash AS hash FROM mailboxes WHERE login = 'zz.nuevo@tolmo-demo.es'",
       )
       .get();
     expect(row).toMatchObject({ name: 'Ana', surname: null });

@@ -140,3 +140,129 @@ test('the chart library is not part of what the login screen loads', async ({ pa
   await page.locator('#panelTransfer').click();
   await expect.poll(() => scripts.some((url) => url.includes('chart-kit'))).toBe(true);
 });
+
+interface ChartFacts {
+  /** Legend items with a line or point drawn inside them. */
+  covered: string[];
+  xLabels: string[];
+  yLabels: string[];
+}
+
+/**
+ * Reads the drawn chart through the kit's own registry (the page's chart module, imported again,
+ * is the same module instance) and checks, pixel by pixel along every line, that nothing is drawn
+ * inside a legend item's box.
+ */
+async function chartFacts(page: Page, selector: string): Promise<ChartFacts> {
+  return page.locator(selector).evaluate(async (canvas) => {
+    const url = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .find((name) => name.includes('chart-kit'));
+    if (!url) throw new Error('the chart kit was not loaded');
+    type Box = { left: number; top: number; width: number; height: number };
+    type Drawn = {
+      legend: { legendHitBoxes: Box[]; legendItems: Array<{ text: string }> };
+      data: { datasets: unknown[] };
+      getDatasetMeta(i: number): { data: Array<{ x: number; y: number; skip?: boolean }> };
+      scales: Record<string, { ticks: Array<{ label: string | string[] }> }>;
+    };
+    const kit = (await import(url)) as { Chart: { getChart(c: unknown): Drawn | undefined } };
+    const chart = kit.Chart.getChart(canvas);
+    if (!chart) throw new Error('no chart on the canvas');
+    const reach = 3; // point radius
+    const inside = (box: Box, x: number, y: number) =>
+      x >= box.left - reach &&
+      x <= box.left + box.width + reach &&
+      y >= box.top - reach &&
+      y <= box.top + box.height + reach;
+    const covered = new Set<string>();
+    chart.legend.legendHitBoxes.forEach((box, item) => {
+      chart.data.datasets.forEach((_d, index) => {
+        const points = chart.getDatasetMeta(index).data.filter((p) => !p.skip);
+        points.forEach((p, i) => {
+          const next = points[i + 1];
+          const steps = next ? Math.max(1, Math.ceil(Math.abs(next.x - p.x))) : 0;
+          for (let s = 0; s <= steps; s++) {
+            const t = steps === 0 ? 0 : s / steps;
+            const x = p.x + t * ((next?.x ?? p.x) - p.x);
+            const y = p.y + t * ((next?.y ?? p.y) - p.y);
+            if (inside(box, x, y)) covered.add(chart.legend.legendItems[item]?.text ?? String(item));
+          }
+        });
+      });
+    });
+    const labels = (axis: string) => (chart.scales[axis]?.ticks ?? []).map((tick) => String(tick.label));
+    return { covered: [...covered], xLabels: labels('x'), yLabels: labels('y') };
+  });
+}
+
+async function toSpanish(page: Page): Promise<void> {
+  await page.locator('#configurationLi').click();
+  await page.locator('.languageTile[data-language="es-ES"]').click();
+  await page.locator('#configurationChange').click();
+  await expect(page.locator('#configurationChange')).toHaveText('Cambiar', { timeout: 10_000 });
+  await page.locator('#productsLi').click();
+  await expect(page.locator('#productsList .row').first()).toBeVisible();
+  await expect(page.locator('#lightbox')).toBeHidden();
+}
+
+const chartScreens: Array<{ name: string; open: (page: Page) => Promise<void>; canvas: string }> = [
+  {
+    name: 'domain usage',
+    open: async (page) => {
+      await page.locator('#productsList a[href="#/products/monodomain/*0"]').click();
+      await page.locator('#panelTransfer').click();
+    },
+    canvas: '#chartUse',
+  },
+  {
+    name: 'cloud usage',
+    open: async (page) => {
+      await page.locator('#productsList a[href="#/products/orvane/*2"]').click();
+      await page.locator('a[href="#/products/orvane/use/use"]').click();
+    },
+    canvas: '#chartUse',
+  },
+  {
+    name: 'advanced SEO report',
+    open: async (page) => {
+      await page.locator('#productsList a[href="#/products/monodomain/*0"]').click();
+      await page.locator('#panelSeo').click();
+    },
+    canvas: '#chartSEO',
+  },
+];
+
+for (const language of ['en-US', 'es-ES'] as const) {
+  test(`in ${language}, no line or point of the three charts is under the legend`, async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demo@tolmo.example', 'Demo1234');
+    await expect(page.locator('#productsList .row').first()).toBeVisible();
+    await expect(page.locator('#lightbox')).toBeHidden();
+    if (language === 'es-ES') await toSpanish(page);
+    for (const screen of chartScreens) {
+      await screen.open(page);
+      await expect.poll(() => canvasPainted(page, screen.canvas)).toBe(true);
+      const facts = await chartFacts(page, screen.canvas);
+      expect(facts.covered, screen.name).toEqual([]);
+      // The kit's own dates and numbers, in the customer's language.
+      const months = screen.name === 'advanced SEO report' ? undefined : facts.xLabels.join(' ');
+      if (months === undefined) {
+        // A category axis: the report's own date texts.
+        expect(facts.xLabels[0]).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+      } else if (language === 'es-ES') {
+        expect(months, screen.name).toMatch(/\b1 (ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic)\b/);
+        expect(facts.yLabels.join(' '), screen.name).not.toMatch(/\d,\d{3}/);
+      } else {
+        expect(months, screen.name).toMatch(/\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) 1\b/);
+      }
+      // Back to the product list: the screen, then the panel below it.
+      for (const below of [/#\/products\/(monodomain|orvane)\/\*\d+$/, /#\/products$/]) {
+        await page.locator('#backButton').click();
+        await expect(page).toHaveURL(below);
+      }
+      await expect(page.locator('#productsList .row').first()).toBeVisible();
+    }
+  });
+}

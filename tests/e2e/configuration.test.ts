@@ -126,6 +126,29 @@ test('choosing Spanish switches the screen at once on success, and Products then
   await expect.poll(() => productFetches(sim)).toBe(3);
 });
 
+test('after a change of language, Products loads the list afresh also after a visit to the alerts', async ({
+  page,
+  sim,
+}) => {
+  await openConfiguration(page);
+  await tile(page, 'es-ES').click();
+  await page.locator('#configurationChange').click();
+  expect(await resultText(page)).toBe('Se ha guardado tu configuración.');
+  await expect(page.locator('#lightbox')).toBeHidden(SAVED);
+  // To the alerts and back with their back button, which marks the move as a return.
+  await page.locator('#alert').click();
+  await expect(page).toHaveURL(/#\/notification$/);
+  await page.locator('#backButton').click();
+  await expect(page).toHaveURL(/#\/configuration$/);
+  await expect(page.locator('#pageConfiguration .screenTitle')).toHaveText('Configura');
+  const before = await productFetches(sim);
+  await page.locator('#productsLi').click();
+  await expect(page).toHaveURL(/#\/products$/);
+  await expect.poll(() => productFetches(sim)).toBe(before + 1);
+  await expect(page.locator('#productsLi')).toHaveText('Productos');
+  await expect(page.locator('#pageProducts .screenTitle')).toHaveText('Productos');
+});
+
 test('a refused change keeps the language; Products shows the kept list again', async ({ page, sim }) => {
   await sim.fault({ op: 'adc/configuration', kind: 'status', description: 'Not now.', times: 1 });
   await openConfiguration(page);

@@ -3,13 +3,20 @@ import { expect, resultText, signIn, test } from './fixtures.ts';
 const GENERIC = 'An error has occurred . Contact technical support for assistance.';
 
 test.describe('a broken answer of the service', () => {
-  test('an HTTP error shows the time-out text and the list stays empty', async ({ page, sim }) => {
+  test('an HTTP error shows the time-out text for its 3 s, the alerts fetch that follows closing nothing', async ({
+    page,
+    sim,
+  }) => {
     await sim.fault({ op: 'products', kind: 'httpStatus', httpStatus: 502, times: 1 });
     await page.goto('/');
     await signIn(page, 'demo@tolmo.example', 'Demo1234');
     expect(await resultText(page)).toBe(GENERIC);
+    const shownAt = Date.now();
     await expect(page.locator('#loadingResultIcon')).toHaveClass('icono_alerta error');
-    await expect(page.locator('#lightbox')).toBeHidden({ timeout: 5000 });
+    await expect.poll(() => sim.paths()).toContain('GET /rest/v2/notifications');
+    await page.waitForTimeout(2600 - (Date.now() - shownAt));
+    await expect(page.locator('#loadingResult')).toBeVisible();
+    await expect(page.locator('#lightbox')).toBeHidden({ timeout: 2000 });
     await expect(page.locator('#productsList .row')).toHaveCount(0);
   });
 

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SecretWatch } from './secrets.ts';
 
 /** Talks to the simulator's admin surface on the same origin as the app. */
 export class Simulator {
@@ -18,7 +19,7 @@ export class Simulator {
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
-    if (fault.kind === 'httpStatus') this.expectHttpErrors();
+    if (fault.kind === 'httpStatus' || fault.kind === 'drop') this.expectHttpErrors();
     const response = await this.page.request.post('/__sim/faults', { data: fault });
     expect(response.ok()).toBe(true);
   }
@@ -67,9 +68,10 @@ export async function resultText(page: Page): Promise<string> {
  * Every end-to-end test runs against a freshly reset simulator and fails when the page logs an
  * error or throws: a fault path must end in its message, never in the console.
  */
-const HTTP_ERROR_REPORT = /^Failed to load resource: the server responded with a status of [45]\d\d/;
+const HTTP_ERROR_REPORT =
+  /^Failed to load resource: (the server responded with a status of [45]\d\d|net::ERR_[A-Z_]+)/;
 
-export const test = base.extend<{ sim: Simulator; consoleErrors: string[] }>({
+export const test = base.extend<{ sim: Simulator; consoleErrors: string[]; secrets: SecretWatch }>({
   sim: async ({ page }, use) => {
     const sim = new Simulator(page);
     await sim.reset();
@@ -85,6 +87,18 @@ export const test = base.extend<{ sim: Simulator; consoleErrors: string[] }>({
       await use(errors);
       const unexpected = errors.filter((error) => !(sim.httpErrorsExpected && HTTP_ERROR_REPORT.test(error)));
       expect(unexpected, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /** Whatever a test does, no token, password or client reference reaches the console or a tracking hit. */
+  secrets: [
+    async ({ page, sim }, use) => {
+      const watch = new SecretWatch();
+      watch.watch(page);
+      await use(watch);
+      const hits = (await sim.hits()).map((hit) => JSON.stringify(hit));
+      expect(watch.leaksIn(watch.output), 'secrets in the console').toEqual([]);
+      expect(watch.leaksIn(hits), 'secrets in tracking hits').toEqual([]);
     },
     { auto: true },
   ],

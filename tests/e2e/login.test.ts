@@ -36,6 +36,31 @@ test.describe('sign-in', () => {
     await expect(page.locator('#loadingResultIcon')).toHaveClass('icono_alerta error');
   });
 
+  test('an authentication service that never answers ends in the time-out; Login works again', async ({
+    page,
+    sim,
+  }) => {
+    await sim.fault({ op: 'login', kind: 'noAnswer', times: 1 });
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page, 'demo@tolmo.example', 'Demo1234');
+    await expect(page.locator('#loading')).toBeVisible();
+    await page.clock.fastForward('00:59');
+    await expect(page.locator('#loading')).toBeVisible();
+    await page.clock.fastForward('00:01');
+    expect(await resultText(page)).toBe('An error has occurred . Contact technical support for assistance.');
+    await page.clock.fastForward(3200);
+    await expect(page.locator('#lightbox')).toBeHidden();
+    await expect(page.locator('#loginUser')).toHaveValue('demo@tolmo.example');
+    await page.locator('#loginButton').click();
+    await expect(page).toHaveURL(/#\/products$/);
+    expect(await sim.paths()).toEqual([
+      'POST /v1/login',
+      'POST /v1/login',
+      'POST /rest/v2/adc/userinformation',
+    ]);
+  });
+
   test('a reload signs in again with the kept token and keeps the kept alerts', async ({ page, sim }) => {
     await page.goto('/');
     await signIn(page, 'demo@tolmo.example', 'Demo1234');

@@ -110,8 +110,9 @@ test('empty bin and removal ask first; removal reloads the list without the mail
   await expect(page.locator('#searchMailboxes')).toHaveValue('');
   await expect(page.locator('#mailboxList')).not.toContainText('info@');
   expect(await listPages(sim)).toEqual([0, 0]);
+  // Hits leave in one batch per 10 s dispatch period.
   await expect
-    .poll(async () => (await sim.hits()).map((hit) => hit.e_a))
+    .poll(async () => (await sim.hits()).map((hit) => hit.e_a), { timeout: 15000 })
     .toEqual(expect.arrayContaining(['mailbox-empty-bin', 'mailbox-remove']));
 });
 
@@ -127,7 +128,7 @@ test('a new mailbox: refused on the phone until the form is right, then listed',
   await page.locator('#mailboxPasswordNew').fill('Nuevo1234');
   await page.locator('#mailboxCreate').click();
   await expect(message).toHaveText('- Wrong mail format.');
-  await page.locator('#mailboxLocal').fill('AAA.Nuevo');
+  await page.locator('#mailboxLocal').fill('ZZ.Nuevo');
   await page.locator('#mailboxPasswordNew').fill('nuevo1234');
   await page.locator('#mailboxPasswordNew').press('Enter');
   await expect(message).toHaveText('- Wrong password format.');
@@ -141,12 +142,12 @@ test('a new mailbox: refused on the phone until the form is right, then listed',
   await page.locator('#mailboxPasswordNew').fill(' Nuevo1234 ');
   await page.locator('#mailboxCreate').click();
   await expect(page).toHaveURL(/#\/products\/monodomain\/mailbox\/\*PNL-2001$/);
-  await expect(rows(page).first()).toHaveText(/aaa\.nuevo@tolmo/);
+  await expect(rows(page).first()).toHaveText(/zz\.nuevo@tolmo/);
   const created = (await sim.requests()).find((r) => r.path === '/rest/v2/mailboxes' && r.method === 'POST');
   expect(created?.fields).toMatchObject({
     panelRef: 'PNL-2001',
     typeID: 1,
-    loginMailbox: 'aaa.nuevo@tolmo-demo.es',
+    loginMailbox: 'zz.nuevo@tolmo-demo.es',
   });
   expect(created?.fields).not.toHaveProperty('name');
   expect(created?.fields).not.toHaveProperty('surname');

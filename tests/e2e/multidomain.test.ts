@@ -58,3 +58,36 @@ test('the last opened product comes back at the next sign-in, pointing at the fi
   await expect(page).toHaveURL(/#\/products\/monodomain\/\*5$/);
   await expect(page.locator('#productsList')).toBeVisible();
 });
+
+test('a page asked for before the customer left and came back is dropped when it comes', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'demo@tolmo.example', 'Demo1234');
+  const open = page.locator('#productsList a[href="#/products/multidomain/*3"]');
+  await open.click();
+  const rows = page.locator('#multidomainList .row');
+  await expect(rows).toHaveCount(10);
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await sim.fault({ op: 'additionallist', kind: 'delay', ms: 4000, times: 1 });
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const askedAt = Date.now();
+  await expect
+    .poll(async () => (await sim.requests()).filter((r) => r.path === '/rest/v2/additional').length)
+    .toBe(2);
+  // The browser's own back, under the busy overlay, then the same product again.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/products$/);
+  await expect(open).toBeVisible();
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await open.click();
+  await expect(rows).toHaveCount(10);
+  // The late page comes 4 s after it was asked for, after the fresh first page, and is dropped.
+  expect(Date.now() - askedAt).toBeLessThan(3500);
+  await page.waitForTimeout(4500 - (Date.now() - askedAt));
+  await expect(rows).toHaveCount(10);
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(rows).toHaveCount(12);
+});

@@ -130,27 +130,179 @@ test.describe('Go to site', () => {
   });
 });
 
-test('a panel that fails to load leaves the list on screen, and tapping the entry again asks again', async ({
-  page,
-  sim,
-}) => {
-  await signInDemo(page);
-  await sim.fault({
-    op: 'domain',
-    method: 'GET',
-    kind: 'status',
-    description: 'Panel unavailable',
-    times: 1,
-  });
-  await page.locator('#productsList a[href="#/products/monodomain/*0"]').click();
-  await expect(page.locator('#loadingResultText')).toHaveText('Panel unavailable');
-  await expect(page.locator('#lightbox')).toBeHidden();
-  await expect(page).toHaveURL(/#\/products$/);
-  await expect(page.locator('#productsList')).toBeVisible();
+/** The first domain's mailbox list, its first page drawn. */
+async function openMailboxList(page: Page): Promise<void> {
   await openPanel(page, 0);
-  await expect(shownLine(page, 'panelMailboxes')).toHaveText('24 accounts', { useInnerText: true });
-  expect(await panelRequests(sim)).toHaveLength(2);
-});
+  await page.locator('#panelMailboxes').click();
+  await expect(page.locator('#mailboxList a.row')).toHaveCount(10);
+}
+
+/** The address of the page once it shows this fragment. */
+const endsAt = (fragment: string) => new RegExp(`#${fragment.replace(/[*/]/g, '\\$&')}$`);
+
+const toBottom = (page: Page) =>
+  page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+/**
+ * A screen that cannot be drawn without its data, opened from the screen below it. Each case
+ * names how to reach the screen below, the entry tapped on it, and the fault on the first load.
+ */
+const FIRST_LOADS = [
+  {
+    screen: 'the panel, from the product list',
+    below: { fragment: '/products', page: '#pageProducts', rows: '#productsList a.row', parent: null },
+    reach: async (_page: Page) => undefined,
+    entry: '#productsList a[href="#/products/monodomain/*0"]',
+    opened: '#pageMonodomain',
+    op: 'controlpanelinit',
+    asks: /^\/rest\/v2\/domain$/,
+    fault: { kind: 'httpStatus', httpStatus: 500 },
+  },
+  {
+    screen: 'the panel, from a multi-domain product',
+    below: {
+      fragment: '/products/multidomain/*3',
+      page: '#pageMultidomain',
+      rows: '#multidomainList a.row',
+      parent: '/products',
+    },
+    reach: async (page: Page) => {
+      await page.locator('#productsList a[href="#/products/multidomain/*3"]').click();
+      await expect(page.locator('#multidomainList a.row')).toHaveCount(10);
+    },
+    entry: '#multidomainList a[href="#/products/multidomain/monodomain/*1"]',
+    opened: '#pageMonodomain',
+    op: 'domain/PNL-2005',
+    asks: /^\/rest\/v2\/domain\/PNL-2005$/,
+    fault: { kind: 'status', description: 'Panel unavailable' },
+  },
+  {
+    screen: 'the mailbox detail',
+    below: {
+      fragment: '/products/monodomain/mailbox/*PNL-2001',
+      page: '#pageMailboxes',
+      rows: '#mailboxList a.row',
+      parent: '/products/monodomain/*0',
+    },
+    reach: openMailboxList,
+    entry: '#mailboxList a.row >> nth=2',
+    opened: '#pageMailboxDetail',
+    op: 'mailboxdetail',
+    asks: /^\/rest\/v2\/mailboxes\/MBX-/,
+    fault: { kind: 'notJson' },
+  },
+  {
+    screen: 'the SEO report',
+    below: { fragment: '/products/monodomain/*0', page: '#pageMonodomain', rows: null, parent: '/products' },
+    reach: async (page: Page) => openPanel(page, 0),
+    entry: '#panelSeo',
+    opened: '#pageSeo',
+    op: 'seoinfo',
+    asks: /^\/rest\/v2\/seo$/,
+    fault: { kind: 'httpStatus', httpStatus: 503 },
+  },
+  {
+    screen: 'the server detail',
+    below: {
+      fragment: '/products/orvane/*2',
+      page: '#pageOrvane',
+      rows: '#orvaneList a.row',
+      parent: '/products',
+    },
+    reach: async (page: Page) => {
+      await page.locator('#productsList a[href="#/products/orvane/*2"]').click();
+      await expect(page.locator('#orvaneList a.row')).toHaveCount(10);
+    },
+    entry: '#orvaneList a.row >> nth=1',
+    opened: '#pageOrvaneDetail',
+    op: 'serverdetailov',
+    asks: /^\/rest\/v2\/ov\/SRV-/,
+    fault: { kind: 'status', description: 'Server unavailable' },
+  },
+] as const;
+
+for (const c of FIRST_LOADS) {
+  test(`${c.screen} that cannot load leaves the app as before the tap`, async ({ page, sim }) => {
+    await signInDemo(page);
+    await c.reach(page);
+    await expect(page.locator('#lightbox')).toBeHidden();
+    const asked = async () => (await sim.requests()).filter((r) => c.asks.test(r.path)).length;
+    const before = await asked();
+    await sim.fault({ op: c.op, times: 1, ...c.fault });
+
+    await page.locator(c.entry).click();
+    await expect(page.locator('#loadingResult')).toBeVisible();
+    await expect(page.locator('#lightbox')).toBeHidden({ timeout: 5000 });
+    expect(await asked()).toBe(before + 1);
+    await expect(page).toHaveURL(endsAt(c.below.fragment));
+    await expect(page.locator(c.below.page)).toBeVisible();
+
+    // The list below still pages on scroll.
+    const rows = c.below.rows;
+    if (rows) {
+      const shown = await page.locator(rows).count();
+      await toBottom(page);
+      await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(shown);
+      await expect(page.locator('#lightbox')).toBeHidden();
+    }
+
+    // The same tap asks again and opens the screen.
+    await page.locator(c.entry).click();
+    await expect(page.locator(c.opened)).toBeVisible();
+    await expect(page.locator('#lightbox')).toBeHidden();
+    expect(await asked()).toBe(before + 2);
+
+    // One back tap per screen: the one below, then the one below it.
+    await page.locator('#backButton').click();
+    await expect(page.locator(c.below.page)).toBeVisible();
+    await expect(page.locator('#lightbox')).toBeHidden();
+    const parent = c.below.parent;
+    if (parent !== null) {
+      await page.locator('#backButton').click();
+      await expect(page).toHaveURL(endsAt(parent));
+    }
+  });
+}
+
+/** A screen's answer that comes after the customer went back, with the browser's own back. */
+const LATE_ANSWERS = [
+  {
+    screen: 'a mailbox detail',
+    reach: openMailboxList,
+    entry: '#mailboxList a.row >> nth=0',
+    op: 'mailboxdetail',
+    opened: '#pageMailboxDetail',
+    below: '#pageMailboxes',
+  },
+  {
+    screen: 'an SEO report',
+    reach: async (page: Page) => openPanel(page, 0),
+    entry: '#panelSeo',
+    op: 'seoinfo',
+    opened: '#pageSeo',
+    below: '#pageMonodomain',
+  },
+] as const;
+
+for (const c of LATE_ANSWERS) {
+  test(`${c.screen} that answers after the way back is not drawn over the screen below`, async ({
+    page,
+    sim,
+  }) => {
+    await signInDemo(page);
+    await c.reach(page);
+    await expect(page.locator('#lightbox')).toBeHidden();
+    await sim.fault({ op: c.op, kind: 'delay', ms: 2500, times: 1 });
+    await page.locator(c.entry).click();
+    const askedAt = Date.now();
+    await page.goBack();
+    await expect(page.locator(c.below)).toBeVisible();
+    await page.waitForTimeout(3500 - (Date.now() - askedAt));
+    await expect(page.locator(c.below)).toBeVisible();
+    await expect(page.locator(c.opened)).toHaveCount(0);
+    await expect(page.locator('#lightbox')).toBeHidden();
+  });
+}
 
 test('a domain of a multi-domain product: its reference travels in the path, without the service', async ({
   page,

@@ -72,6 +72,25 @@ test('lists tickets with their state; a row opens its conversation with attachme
     .toEqual(expect.arrayContaining(['/ticket', '/ticket/detail']));
 });
 
+test('the note panel is a panel of its own, and the comment bar keeps the note’s line breaks', async ({
+  page,
+}) => {
+  await openTickets(page);
+  await page.locator('#ticketList .ticketRow').nth(1).click();
+  await expect(page.locator('#lightbox')).toBeHidden();
+  await page.locator('#commentMirror').click();
+  const box = page.locator('.notePanelBox');
+  await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // The Accept button stands on that panel, not on the dimmed layer.
+  const [panel, accept] = await Promise.all([box.boundingBox(), page.locator('#noteAccept').boundingBox()]);
+  expect(accept && panel && accept.y + accept.height <= panel.y + panel.height).toBe(true);
+  await page.locator('#commentText').fill('First line\nSecond line');
+  await page.locator('#noteAccept').click();
+  await expect(page.locator('#commentMirror')).toHaveValue('First line\nSecond line');
+  await expect(page.locator('#commentMirror')).toHaveAttribute('rows', '2');
+  await expect(page.locator('#commentSend')).toBeEnabled();
+});
+
 test('a comment with a forbidden character is refused on the phone; a good one shows up', async ({
   page,
   sim,

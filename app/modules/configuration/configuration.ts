@@ -27,6 +27,7 @@ import {
   tileLanguage,
 } from './configuration.vm.ts';
 import { flags } from './flags.ts';
+import '../../styles/configuration.css';
 
 const TEMPLATE = 'app/templates/configuration/configuration.html';
 const LANG = 'app/lang/configuration/configuration.xml';

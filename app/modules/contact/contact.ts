@@ -1,4 +1,5 @@
 import { app } from '../../app.ts';
+import { composeMail, dial } from '../../launcher.ts';
 import { module } from '../../namespace.ts';
 import { platform } from '../../platform/index.ts';
 import { Router } from '../../router.ts';
@@ -19,11 +20,11 @@ class ContactModel {
     onTap(main.querySelector('#backButton'), () => window.history.back());
     onTap(main.querySelector('#contactPhone'), () => {
       GAactionSuccess('contact-phone-call');
-      void browser.dial(this.dataTolmo.phone);
+      dial(this.dataTolmo.phone);
     });
     onTap(main.querySelector('#contactMail'), () => {
       GAactionSuccess('contact-mail');
-      void browser.composeMail(this.dataTolmo.mail);
+      composeMail(this.dataTolmo.mail);
     });
     onTap(main.querySelector('#contactSocial'), () => void browser.openSystem(this.dataTolmo.urlTwitter));
   }

@@ -13,6 +13,7 @@ import { GAactionSuccess, GApage } from '../../tracking/index.ts';
 import type { Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
 import { alertRows } from './notification.vm.ts';
+import '../../styles/notification.css';
 
 const TEMPLATE = 'app/templates/notification/notification.html';
 const LIST_TEMPLATE = 'app/templates/notification/list.html';

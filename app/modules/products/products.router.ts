@@ -14,8 +14,7 @@ export function createProductsRouter(model: ProductsModel): Router {
       const product = model.productAt(p);
       if (!product || !fitsRoute(product, 'monodomain')) return;
       model.updateLastModified(product);
-      model.stopScrollWatch();
-      window.scrollTo(0, 0);
+      // The panel scrolls to the top when it is drawn: one that cannot load leaves the list as it was.
       openPanel({ product });
     },
     '/products/multidomain/*:p': (p) => {
@@ -28,7 +27,6 @@ export function createProductsRouter(model: ProductsModel): Router {
       const product = model.productAt(p);
       if (product && fitsRoute(product, 'multidomain')) {
         model.updateLastModified(product);
-        model.stopScrollWatch();
         router.keep('multidomain', () => createMultidomainScreen({ product }));
       }
       app.isBacking = false;
@@ -42,7 +40,6 @@ export function createProductsRouter(model: ProductsModel): Router {
       const product = model.productAt(p);
       if (product && fitsRoute(product, 'orvane')) {
         model.updateLastModified(product);
-        model.stopScrollWatch();
         router.keep('orvane', () => createOrvaneScreen({ product }));
       }
       app.isBacking = false;

@@ -23,6 +23,8 @@ import {
   productHref,
   toProductRows,
 } from './products.vm.ts';
+import '../../styles/lists.css';
+import '../../styles/products.css';
 
 const LIST_TEMPLATE = 'app/templates/products/list.html';
 const LIST_LANG = 'app/lang/products/list.xml';
@@ -37,7 +39,6 @@ export class ProductsModel {
   lastModified: Product | undefined;
   view: ProductsView | undefined;
   listView: ProductsList | undefined;
-  private stopWatch: (() => void) | undefined;
 
   readonly list: PagedList<Product> = new PagedList<Product>({
     guard: 'all',
@@ -93,14 +94,9 @@ export class ProductsModel {
     return Number.isInteger(index) && index >= 0 ? this.list.shown[index] : undefined;
   }
 
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-  }
-
   bindEvents(main: HTMLElement): void {
     bindTabBar(main, { kind: 'none' }, appEvents.logout);
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       { field: '#searchProducts', reset: '#searchReset', form: '#searchForm', pageId: 'pageProducts' },

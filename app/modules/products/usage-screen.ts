@@ -12,6 +12,7 @@ import type { Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
 import { PartArea } from './part-area.ts';
 import { buildMonthOptions, type MonthList, monthSelectVm } from './usage.vm.ts';
+import '../../styles/charts.css';
 
 /** What a usage answer carries: figures for the table and the daily series for the chart. */
 export interface UsageRecord<G> {

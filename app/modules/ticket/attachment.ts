@@ -5,12 +5,11 @@ import {
   getTimestampTolmoFormat,
   getTransport,
   getXAccessToken,
+  requestTimeout,
   saveXAccessToken,
   tolmoEncode,
 } from '../../service/index.ts';
 import { attachmentParamText, attachmentUrl } from './ticket.vm.ts';
-
-const TIMEOUT_MS = 60_000;
 
 export interface AttachmentRequest {
   ticketRef: string;
@@ -41,7 +40,7 @@ export async function downloadAttachment(request: AttachmentRequest): Promise<Ui
     method: 'GET',
     url: attachmentUrl(app.dataTolmo.urlApi, request.ticketRef, request.notaRef, params),
     headers: token ? { 'X-Access-Token': token } : {},
-    timeoutMs: TIMEOUT_MS,
+    timeoutMs: requestTimeout(),
     withCredentials: true,
     noCache: true,
     responseType: 'bytes',

@@ -6,6 +6,8 @@ import { resetModal } from '../../presenter.ts';
 import { useFakePlatform } from '../../test-support/platform.ts';
 import { loadShell } from '../../test-support/shell.ts';
 import { getPictureFromGallery } from './picture.ts';
+import { TicketDetail } from './ticketDetail.ts';
+import { TicketNew } from './ticketNew.ts';
 
 const shown = () => document.getElementById('lightbox')!.hidden === false;
 const message = () => document.getElementById('loadingResultText')!.textContent;
@@ -54,5 +56,23 @@ describe('getPictureFromGallery', () => {
     useFakePlatform({ gallery: null });
     getPictureFromGallery(vi.fn());
     expect(message()).toBe('No access to the camera.');
+  });
+});
+
+describe('a photo picked while the system ended the app', () => {
+  it('goes to the first ticket form drawn after the restart, and only to that one', () => {
+    const gallery = createFakeGallery();
+    useFakePlatform({ gallery });
+    gallery.restored = '/9j/restored';
+    TicketNew.Model.clear();
+    expect(TicketNew.Model.image).toBe('/9j/restored');
+    TicketDetail.Model.open({ ticketRef: 'TK-1' });
+    expect(TicketDetail.Model.image).toBeUndefined();
+    TicketNew.Model.clear();
+    expect(TicketNew.Model.image).toBeUndefined();
+
+    gallery.restored = '/9j/again';
+    TicketDetail.Model.open({ ticketRef: 'TK-2' });
+    expect(TicketDetail.Model.image).toBe('/9j/again');
   });
 });

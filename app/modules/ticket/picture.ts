@@ -26,6 +26,14 @@ export function getPictureFromGallery(success: (base64: string) => void, _failur
   });
 }
 
+/**
+ * The photo that a pick interrupted by the system (which ended the app meanwhile) still delivered,
+ * given once to the first ticket form drawn after the restart; undefined when there is none.
+ */
+export function restoredPicture(): string | undefined {
+  return platform().gallery?.takeRestored();
+}
+
 /** The two attachment fields of a comment or a new ticket: both with a photo, neither without. */
 export function attachmentFields(image: string | undefined): {
   attachedFileName?: string;

@@ -2,8 +2,8 @@ import { app, constants, getOSCode, text } from '../../app.ts';
 import { headerHtml } from '../../header.ts';
 import { icons } from '../../icons.ts';
 import { setLanguageTexts } from '../../lang.ts';
+import { dial } from '../../launcher.ts';
 import { fetchTemplate, module } from '../../namespace.ts';
-import { platform } from '../../platform/index.ts';
 import { fixFixed, modalHide, modalShow, onScreenLeave } from '../../presenter.ts';
 import { fragmentHistory } from '../../router.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
@@ -11,7 +11,7 @@ import { GAactionSuccess, GApage } from '../../tracking/index.ts';
 import type { Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
 import { downloadAttachment, showAttachment } from './attachment.ts';
-import { attachmentFields, getPictureFromGallery } from './picture.ts';
+import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
 import {
   attachmentNames,
   checkComment,
@@ -44,11 +44,14 @@ class TicketDetailModel {
     return `${app.dataTolmo.urlApi}tickets/${encodeURIComponent(String(this.ticketData.ticketRef ?? ''))}`;
   }
 
-  /** A ticket handed over by the list: its conversation and any photo of another ticket are gone. */
+  /**
+   * A ticket handed over by the list: its conversation and any photo of another ticket are gone,
+   * but a photo picked just before the system ended the app is kept for the comment.
+   */
   open(ticket: TicketRecord): void {
     this.ticketData = ticket;
     this.detailData = [];
-    this.image = undefined;
+    this.image = restoredPicture();
   }
 
   updateModel(): void {
@@ -136,7 +139,7 @@ class TicketDetailModel {
 
   call(): void {
     GAactionSuccess('ticket-phone-call');
-    void platform().browser.dial(this.dataTolmo.phone);
+    dial(this.dataTolmo.phone);
   }
 
   bindEvents(main: HTMLElement): void {
@@ -147,12 +150,14 @@ class TicketDetailModel {
     onTap(main.querySelector('#callSupport'), () => this.call());
     onTap(main.querySelector('#closeTicket'), () => this.askClose());
     const field = main.querySelector<HTMLTextAreaElement>('#commentText');
-    const mirror = main.querySelector<HTMLInputElement>('#commentMirror');
+    const mirror = main.querySelector<HTMLTextAreaElement>('#commentMirror');
     const send = main.querySelector<HTMLButtonElement>('#commentSend');
     const panel = main.querySelector<HTMLElement>('#notePanel');
     if (!field || !mirror || !send || !panel) return;
     const update = (): void => {
+      // A multi-line mirror keeps the note's line breaks; it grows to three lines, then scrolls.
       mirror.value = field.value;
+      mirror.rows = Math.min(3, field.value.split('\n').length);
       send.disabled = field.value === '';
     };
     update();

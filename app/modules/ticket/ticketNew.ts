@@ -7,7 +7,7 @@ import { dropScrollWatchers } from '../../scroll-watch.ts';
 import { tolmoCall } from '../../service/index.ts';
 import type { Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
-import { attachmentFields, getPictureFromGallery } from './picture.ts';
+import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
 import { checkNewTicket, DEPARTMENTS, departmentNumber } from './ticket.vm.ts';
 
 const TEMPLATE = 'app/templates/ticket/new/new.html';
@@ -26,9 +26,12 @@ class TicketNewModel {
   /** The picked photo as Base64 JPEG text; absent until one is picked. */
   image: string | undefined;
 
-  /** The form is drawn with empty fields: a photo picked for an earlier form goes with them. */
+  /**
+   * The form is drawn with empty fields: a photo picked for an earlier form goes with them, unless
+   * the system ended the app during the pick and the photo arrived with the restart.
+   */
   clear(): void {
-    this.image = undefined;
+    this.image = restoredPicture();
   }
 
   create({ department, subject, message }: TicketFields): void {

@@ -4,8 +4,10 @@ export interface Browser {
   openSystem(url: string): Promise<void>;
   /** Opens an http: or https: address in a window inside the app, without a toolbar. */
   openInApp(url: string): Promise<void>;
-  dial(number: string): Promise<void>;
-  composeMail(address: string): Promise<void>;
+  /** Opens the dialler with the number; resolves false when the phone has no app to call with. */
+  dial(number: string): Promise<boolean>;
+  /** Opens the mail composer to the address; resolves false when the phone has no mail app. */
+  composeMail(address: string): Promise<boolean>;
 }
 
 /** Addresses from outside are opened only when they are web addresses. */

@@ -7,11 +7,14 @@ export function createWebBrowser(): Browser {
   return {
     openSystem: open,
     openInApp: open,
+    // A page cannot tell whether the browser found an app for the address.
     async dial(number) {
       window.location.href = `tel:${number}`;
+      return true;
     },
     async composeMail(address) {
       window.location.href = `mailto:${address}`;
+      return true;
     },
   };
 }

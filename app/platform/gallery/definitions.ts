@@ -15,4 +15,10 @@ export interface PhotoGallery {
    * `SELECTION_CANCELLED` when the customer closed the gallery.
    */
   pickJpeg(options: GalleryOptions): Promise<string>;
+  /**
+   * A photo picked while the system had ended the app to free memory (Android), handed over once:
+   * the pick that asked for it is gone with the app, so the first ticket form drawn afterwards
+   * takes it. Undefined when there is none.
+   */
+  takeRestored(): string | undefined;
 }

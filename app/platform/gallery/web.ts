@@ -9,6 +9,8 @@ const JPEG = 'image/jpeg';
  */
 export function createWebGallery(doc: Document = document): PhotoGallery {
   return {
+    // A browser tab is never ended in the middle of a pick with the page kept.
+    takeRestored: () => undefined,
     pickJpeg() {
       return new Promise<string>((resolve, reject) => {
         const input = doc.createElement('input');

@@ -13,8 +13,11 @@ export interface ApnNotification {
 export interface PushService {
   /** Whether this platform has a push service at all. */
   readonly available: boolean;
-  /** Registers with the sender identifier; every later event goes to `onEvent`. */
-  registerAndroid(senderId: string, onEvent: (event: GcmEvent) => void): Promise<void>;
+  /**
+   * Registers with the push service; every later event goes to `onEvent`. The sender is the one
+   * of the push credentials built into the Android project (`google-services.json`).
+   */
+  registerAndroid(onEvent: (event: GcmEvent) => void): Promise<void>;
   /** Registers asking for badge, sound and alert; the device token goes to `onToken`. */
   registerIos(
     permissions: { badge: 'true'; sound: 'true'; alert: 'true' },

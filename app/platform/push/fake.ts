@@ -4,12 +4,10 @@ import type { ApnNotification, GcmEvent, PushService } from './definitions.ts';
 export function createFakePush(available = true) {
   const fake = {
     available,
-    senderId: undefined as string | undefined,
     gcm: undefined as ((event: GcmEvent) => void) | undefined,
     token: undefined as ((token: string) => void) | undefined,
     apn: undefined as ((notification: ApnNotification) => void) | undefined,
-    async registerAndroid(senderId: string, onEvent: (event: GcmEvent) => void) {
-      fake.senderId = senderId;
+    async registerAndroid(onEvent: (event: GcmEvent) => void) {
       fake.gcm = onEvent;
     },
     async registerIos(

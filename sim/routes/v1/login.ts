@@ -47,7 +47,7 @@ export const authenticationService: FastifyPluginAsync<{ sim: SimContext }> = as
 
     const fault = sim.faults.take({ method: 'POST', path: 'login', functionName: null });
     if (fault) {
-      if (fault.kind === 'delay' || fault.kind === 'noAnswer' || fault.kind === 'httpStatus') {
+      if (['delay', 'noAnswer', 'drop', 'httpStatus'].includes(fault.kind)) {
         if (await answerFault(sim, fault, reply, entry, lang)) return reply;
       } else {
         entry.fault = fault.kind;

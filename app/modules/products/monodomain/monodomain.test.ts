@@ -84,7 +84,7 @@ beforeEach(async () => {
   fragmentHistory.stop();
   window.location.hash = '#/products';
   fragmentHistory.start();
-  fragmentHistory.navigate('/products/monodomain/*0', { trigger: false });
+  fragmentHistory.navigate('/products/monodomain/*0');
   main().innerHTML = '<p id="productList">products</p>';
   Monodomain.Model.monodomainData = undefined;
 });
@@ -226,7 +226,6 @@ describe('the way back to a kept panel', () => {
       await vi.runAllTimersAsync();
       expect(transport.exchanges).toHaveLength(1);
       expect(line('panelMailboxes')).toBe('0 accounts');
-      expect(app.isBacking).toBe(false);
     }
   });
 });

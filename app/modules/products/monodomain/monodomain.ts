@@ -101,12 +101,6 @@ function panelRefFromSegment(segment: string | undefined): string {
   }
 }
 
-/** Where the customer was when a panel was asked for. */
-interface Origin {
-  fragment: string;
-  previous: string | undefined;
-}
-
 /** The panel of the domain opened last; a new panel replaces the state of the one before. */
 class MonodomainModel {
   product: PanelProduct | undefined;
@@ -114,41 +108,40 @@ class MonodomainModel {
   monodomainData: MonodomainData | undefined;
   indexView: MonodomainView | undefined;
 
-  /** Asks for the panel data and draws the panel once they are in. */
+  /**
+   * The view whose request brought `monodomainData`: another panel's view never draws them.
+   */
+  dataView: MonodomainView | undefined;
+
+  /**
+   * Asks for the panel data and draws the panel once they are in, unless the customer has moved
+   * on meanwhile. A panel that could not be had abandons the move that opened it, so the screen
+   * below stays as it was and tapping the same entry asks again.
+   */
   updateModel(): void {
     const product = this.product ?? {};
     const data: Record<string, unknown> = { clientRef: app.clientRef, domain: product.domain };
     let path = 'domain';
     if (this.panelRefMultidomain !== undefined) path += `/${encodeURIComponent(this.panelRefMultidomain)}`;
     else data.typeServiceRef = product.typeServiceRef;
-    const origin: Origin = { fragment: fragmentHistory.fragment, previous: fragmentHistory.previous };
+    const move = fragmentHistory.lastMove;
+    const view = this.indexView;
     tolmoCall<MonodomainData>({
       type: 'GET',
       url: `${app.dataTolmo.urlApi}${path}`,
       functionName: 'controlpanelinit',
       data,
       success: (response) => {
-        if (String(response.status) === constants.RESPONSE_SUCCESS) {
+        if (String(response.status) !== constants.RESPONSE_SUCCESS) move?.abandon();
+        else if (move?.current && view === this.indexView) {
           this.monodomainData = response.data ?? {};
-          this.indexView?.draw();
-        } else {
-          this.keepShownScreen(origin);
+          this.dataView = view;
+          view?.draw();
         }
         if (!response.description) modalHide();
       },
-      error: () => this.keepShownScreen(origin),
+      error: () => move?.abandon(),
     });
-  }
-
-  /**
-   * A panel that could not load leaves the screen before it on display. Its fragment goes back
-   * too, so that tapping the same entry asks again, and a way back that ends here cannot make a
-   * later forward move reuse a kept screen.
-   */
-  private keepShownScreen(origin: Origin): void {
-    app.isBacking = false;
-    if (fragmentHistory.fragment !== origin.fragment) return;
-    fragmentHistory.navigate(origin.previous ?? '', { trigger: false, replace: true });
   }
 
   bindEvents(main: HTMLElement): void {
@@ -191,8 +184,7 @@ class MonodomainView implements Screen {
 
   render(): void {
     if (this.action === 'transition') {
-      if (this.model.monodomainData) this.draw();
-      else app.isBacking = false;
+      if (this.model.dataView === this) this.draw();
       return;
     }
     if (this.requested) return;
@@ -207,10 +199,7 @@ class MonodomainView implements Screen {
       template: TEMPLATE,
       lang: LANG,
       view: panelVm(model.product ?? {}, model.monodomainData ?? {}, app.language),
-      bind: (main) => {
-        model.bindEvents(main);
-        app.isBacking = false;
-      },
+      bind: (main) => model.bindEvents(main),
     });
   }
 }
@@ -220,7 +209,6 @@ const model = new MonodomainModel();
 /** A sub-screen by the kept-screen rule; one whose module has not arrived leads nowhere. */
 function subScreen(key: keyof PanelScreens, create: (() => Screen) | undefined): void {
   if (create) router.keep(key, create);
-  else app.isBacking = false;
 }
 
 function panelScreenRecord(): PanelScreenRecord {
@@ -259,10 +247,7 @@ export function openPanel(record: OpenPanelRecord): Screen {
 /** Draws the panel opened last again from the data held, without a request (the way back). */
 export function redrawPanel(): void {
   const screen = model.indexView;
-  if (!screen) {
-    app.isBacking = false;
-    return;
-  }
+  if (!screen) return;
   screen.action = 'transition';
   screen.render();
 }

@@ -32,7 +32,6 @@ class MultidomainModel {
   listView: MultidomainList | undefined;
   /** Whether a domain's panel was opened from this list, so the way back can redraw it. */
   panelOpened = false;
-  private stopWatch: (() => void) | undefined;
 
   readonly list: PagedList<AdditionalDomain> = new PagedList<AdditionalDomain>({
     guard: 'scroll',
@@ -113,17 +112,12 @@ class MultidomainModel {
     return Number.isInteger(index) && index >= 0 ? this.list.shown[index] : undefined;
   }
 
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-  }
-
   bindEvents(main: HTMLElement): void {
     onTap(main.querySelector('#backButton'), () => {
       app.isBacking = true;
       fragmentHistory.back();
     });
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       {
@@ -194,7 +188,6 @@ const router = new Router({
     }
     const domain = model.domainAt(p);
     if (domain) {
-      model.stopScrollWatch();
       model.panelOpened = true;
       openPanel({
         product: {

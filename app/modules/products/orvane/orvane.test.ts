@@ -271,14 +271,15 @@ describe('the server detail', () => {
     expect(main().querySelector('#pageOrvaneDetail')).not.toBeNull();
   });
 
-  it('a detail that fails on opening leaves the list on display and goes back to its fragment', async () => {
+  it('a detail that fails on opening abandons its move: the list stays, its fragment comes back', async () => {
     await openList(page([server(1)]));
-    const back = vi.spyOn(fragmentHistory, 'back').mockImplementation(() => undefined);
     fragmentHistory.navigate('/products/orvane/detail/*0');
+    const opened = fragmentHistory.lastMove;
     transport.last().fail('timeout');
     await settle();
     expect(main().querySelector('#pageOrvane')).not.toBeNull();
-    expect(back).toHaveBeenCalledOnce();
-    expect(app.isBacking).toBe(true);
+    expect(opened?.current).toBe(false);
+    expect(fragmentHistory.fragment).toBe(LIST);
+    expect(app.isBacking).toBe(false);
   });
 });

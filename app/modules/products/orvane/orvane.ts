@@ -13,6 +13,7 @@ import { drawScreen, onTap } from '../../../view.ts';
 import type { Product } from '../product.ts';
 import { matchesServer, type OrvaneData, type ServerRecord, toServerRows } from './orvane.vm.ts';
 import { createOrvaneDetailScreen } from './orvaneDetail.ts';
+import '../../../styles/orvane.css';
 
 export type { OrvaneData, ServerRecord } from './orvane.vm.ts';
 
@@ -48,17 +49,11 @@ class OrvaneModel {
   private panel: OrvaneData = {};
   indexView: OrvaneView | undefined;
   listView: OrvaneList | undefined;
-  private stopWatch: (() => void) | undefined;
-  /** Counts fresh loads, so that a page of the list as it was before one is dropped. */
-  private generation = 0;
 
   readonly list: PagedList<ServerRecord> = new PagedList<ServerRecord>({
     guard: 'scroll',
     fetchPage: (top, min, done) => this.fetchPage(top, min, done),
     matches: matchesServer,
-    onFreshEntry: () => {
-      this.generation++;
-    },
     onFirstPage: () => {
       this.listView = new OrvaneList(this);
     },
@@ -92,8 +87,6 @@ class OrvaneModel {
   }
 
   private fetchPage(top: number, min: number, done: (outcome: PageOutcome<ServerRecord>) => void): void {
-    const generation = this.generation;
-    const current = (): boolean => generation === this.generation;
     tolmoCall<OrvaneData>({
       type: 'GET',
       url: `${app.dataTolmo.urlApi}ov`,
@@ -107,8 +100,6 @@ class OrvaneModel {
       },
       success: (response) => {
         if (!response.description) modalHide();
-        // An answer for the list as it was before a refresh must not join the new one.
-        if (!current()) return;
         if (String(response.status) !== constants.RESPONSE_SUCCESS) return done({ ok: false });
         const data = response.data ?? {};
         if (min === 0) this.panel = data;
@@ -118,9 +109,7 @@ class OrvaneModel {
           records: Array.isArray(data.servers) ? data.servers : [],
         });
       },
-      error: () => {
-        if (current()) done({ ok: false });
-      },
+      error: () => done({ ok: false }),
     });
   }
 
@@ -128,11 +117,6 @@ class OrvaneModel {
   serverAt(position: string | undefined): ServerRecord | undefined {
     const index = Number.parseInt(position ?? '', 10);
     return Number.isInteger(index) && index >= 0 ? this.list.shown[index] : undefined;
-  }
-
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
   }
 
   /** Starts again from the first page, whatever is on its way; the list then shows unfiltered. */
@@ -149,7 +133,7 @@ class OrvaneModel {
       fragmentHistory.back();
     });
     onTap(main.querySelector('#refreshOrvane'), () => this.refresh(main));
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       {
@@ -224,19 +208,12 @@ const model = new OrvaneModel();
 const SUB_SCREEN = 'orvaneSub';
 
 function showSubScreen(create: (() => Screen) | undefined): void {
-  if (app.isBacking) {
-    const kept = router.views[SUB_SCREEN];
-    if (kept) router.keep(SUB_SCREEN, () => kept);
-  } else if (create) {
-    model.stopScrollWatch();
-    router.keep(SUB_SCREEN, create);
-  }
-  app.isBacking = false;
+  if (create) router.keep(SUB_SCREEN, create);
 }
 
 const router: Router = new Router({
   '/products/orvane/detail/*:p': (p) => {
-    const server = app.isBacking ? undefined : model.serverAt(p);
+    const server = model.serverAt(p);
     showSubScreen(
       server &&
         (() =>

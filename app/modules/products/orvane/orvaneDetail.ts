@@ -48,32 +48,32 @@ class OrvaneDetailModel {
   }
 
   /**
-   * Asks for the detail and draws the screen with it. An answer that arrives once the customer
-   * has left the screen draws nothing; `failed` runs when no detail came.
+   * Asks for the detail and draws the screen with it, unless the customer has moved on since
+   * the request (its move is no longer current). On opening (`opening`), a detail that could
+   * not be had abandons the move, so the server list stays as it was; a refresh keeps the detail
+   * on display.
    */
-  updateModel(failed?: () => void): void {
+  updateModel(opening = false): void {
     const view = this.indexView;
-    const fragment = fragmentHistory.fragment;
-    const stillHere = (): boolean => view === this.indexView && fragmentHistory.fragment === fragment;
+    const move = fragmentHistory.lastMove;
+    const stillHere = (): boolean => view === this.indexView && move?.current === true;
+    const failed = (): void => {
+      if (opening) move?.abandon();
+    };
     tolmoCall<ServerDetail>({
       type: 'GET',
       url: this.serverUrl(),
       functionName: 'serverdetailov',
       data: { clientRef: app.clientRef, panelRef: this.orvaneData.panelRef },
       success: (response) => {
-        if (succeeded(response)) {
-          if (stillHere()) {
-            this.detailData = response.data ?? {};
-            view?.draw();
-          }
-        } else if (stillHere()) {
-          failed?.();
+        if (!succeeded(response)) failed();
+        else if (stillHere()) {
+          this.detailData = response.data ?? {};
+          view?.draw();
         }
         if (!response.description) modalHide();
       },
-      error: () => {
-        if (stillHere()) failed?.();
-      },
+      error: failed,
     });
   }
 
@@ -126,7 +126,6 @@ class OrvaneDetailModel {
 class OrvaneDetailView implements Screen {
   action: ScreenAction = 'loading';
   private requested = false;
-  private drawn = false;
 
   constructor(private readonly model: OrvaneDetailModel) {}
 
@@ -137,22 +136,11 @@ class OrvaneDetailView implements Screen {
     }
     if (this.requested) return;
     this.requested = true;
-    this.model.updateModel(() => this.leaveUndrawn());
-  }
-
-  /**
-   * A detail that could not be had on opening leaves the server list on display; going back to
-   * its fragment redraws it from its data, so that tapping the same server asks again.
-   */
-  private leaveUndrawn(): void {
-    if (this.drawn) return;
-    app.isBacking = true;
-    fragmentHistory.back();
+    this.model.updateModel(true);
   }
 
   draw(): void {
     const model = this.model;
-    this.drawn = true;
     window.scrollTo(0, 0);
     const vm = detailVm(model.serverData, model.detailData ?? {}, app.language);
     drawScreen({

@@ -28,6 +28,7 @@ import {
 } from './mailbox.vm.ts';
 import { createMailboxDetail } from './mailboxDetail.ts';
 import { createMailboxNew } from './mailboxNew.ts';
+import '../../../../styles/mailbox.css';
 
 const TEMPLATE = 'app/templates/products/monodomain/mailbox/mailbox.html';
 const LANG = 'app/lang/products/monodomain/mailbox/mailbox.xml';
@@ -48,7 +49,6 @@ class MailboxModel {
   mailboxesData: MailboxPage | undefined;
   indexView: MailboxView | undefined;
   listView: MailboxList | undefined;
-  private stopWatch: (() => void) | undefined;
 
   readonly list: PagedList<MailboxRecord> = new PagedList<MailboxRecord>({
     guard: 'scroll',
@@ -111,18 +111,12 @@ class MailboxModel {
     });
   }
 
-  stopScrollWatch(): void {
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-  }
-
   bindEvents(main: HTMLElement): void {
     onTap(main.querySelector('#backButton'), () => {
-      this.stopScrollWatch();
       app.isBacking = true;
       fragmentHistory.back();
     });
-    this.stopWatch = bindPagedListControls(
+    bindPagedListControls(
       main,
       this.list,
       {
@@ -196,7 +190,6 @@ function createMailboxList(record: MailboxListRecord): Screen {
 
 const router: Router = new Router({
   '/products/mailbox/detail/*:p': (p) => {
-    if (!app.isBacking) model.stopScrollWatch();
     const mailboxRef = refFromSegment(p);
     router.keep('detail', () =>
       createMailboxDetail({
@@ -209,7 +202,6 @@ const router: Router = new Router({
   },
   // The panel reference after the last "/" is not read: the list's own is used.
   '/products/mailbox/new/*:p': () => {
-    if (!app.isBacking) model.stopScrollWatch();
     router.keep('new', () => createMailboxNew({ panelRef: model.panelRef, domain: model.domain }));
   },
 });

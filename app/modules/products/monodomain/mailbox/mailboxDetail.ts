@@ -71,9 +71,12 @@ class MailboxDetailModel {
     return `${app.dataTolmo.urlApi}mailboxes/${encodeURIComponent(this.mailboxRef)}`;
   }
 
-  /** Asks for the detail and draws it once it is in. */
+  /**
+   * Asks for the detail and draws it once it is in, unless the customer has moved on meanwhile;
+   * a detail that could not be had abandons the move that opened it (the list stays as it was).
+   */
   updateModel(): void {
-    const origin = { fragment: fragmentHistory.fragment, previous: fragmentHistory.previous };
+    const move = fragmentHistory.lastMove;
     const view = this.detailView;
     tolmoCall<MailboxDetailData>({
       type: 'GET',
@@ -81,15 +84,14 @@ class MailboxDetailModel {
       functionName: 'mailboxdetail',
       data: { clientRef: app.clientRef, panelRef: this.panelRef },
       success: (response) => {
-        if (succeeded(response.status)) {
+        if (!succeeded(response.status)) move?.abandon();
+        else if (move?.current && view === this.detailView) {
           this.detailData = response.data ?? {};
           view?.draw();
-        } else {
-          keepShownScreen(origin);
         }
         if (!response.description) modalHide();
       },
-      error: () => keepShownScreen(origin),
+      error: () => move?.abandon(),
     });
   }
 
@@ -147,16 +149,6 @@ function confirm(question: string, onAccept: () => void): void {
     button1: { text: text('cancel'), classButton: 'rechazar', event: () => modalHide() },
     button2: { text: text('accept'), classButton: 'aceptar', event: () => onAccept() },
   });
-}
-
-/**
- * A detail that could not load leaves the screen before it on display; the address goes back to
- * that screen's fragment, so that tapping the same mailbox asks again.
- */
-function keepShownScreen(origin: { fragment: string; previous: string | undefined }): void {
-  app.isBacking = false;
-  if (fragmentHistory.fragment !== origin.fragment) return;
-  fragmentHistory.navigate(origin.previous ?? '', { trigger: false, replace: true });
 }
 
 /** The detail screen: it asks once and draws on arrival; drawn again, it shows what it holds. */

@@ -30,6 +30,7 @@ import {
   seoSeries,
 } from './seo.vm.ts';
 import { createSeoEmbeddedScreen, type SeoRecord } from './seoEmbedded.ts';
+import '../../../../styles/charts.css';
 
 const TEMPLATE = 'app/templates/products/monodomain/seo/seo.html';
 const LANG = 'app/lang/products/monodomain/seo/seo.xml';
@@ -69,15 +70,21 @@ class SeoModel {
   seoData: SeoRecord = {};
   graphic: SeoSeries = noSeries();
   view: SeoView | undefined;
+  /** The screen whose request brought `seoData`. */
+  reportView: SeoView | undefined;
   viewSeoTypeId: SeoReportPart | undefined;
 
   get kind(): SeoReportKind {
     return reportKind(this.monodomainData.seoTypeId);
   }
 
-  /** Asks for the report; the screen is drawn only when it arrives with status "1". */
+  /**
+   * Asks for the report; the screen is drawn only when it arrives with status "1" while the
+   * customer is still where the SEO entry took them. A report that could not be had abandons the
+   * move that opened it, so the panel stays as it was and the entry asks again.
+   */
   updateModel(view: SeoView): void {
-    const origin = { fragment: fragmentHistory.fragment, previous: fragmentHistory.previous };
+    const move = fragmentHistory.lastMove;
     tolmoCall<SeoRecord>({
       type: 'GET',
       url: `${app.dataTolmo.urlApi}seo`,
@@ -88,18 +95,16 @@ class SeoModel {
         seoTypeId: this.monodomainData.seoTypeId,
       },
       success: (response) => {
-        if (String(response.status) === constants.RESPONSE_SUCCESS) {
-          if (this.view === view) {
-            this.seoData = response.data ?? {};
-            if (this.kind === 'advanced') this.updateGraphicData();
-            view.draw();
-          }
-        } else {
-          keepShownScreen(origin);
+        if (String(response.status) !== constants.RESPONSE_SUCCESS) move?.abandon();
+        else if (move?.current && this.view === view) {
+          this.seoData = response.data ?? {};
+          if (this.kind === 'advanced') this.updateGraphicData();
+          this.reportView = view;
+          view.draw();
         }
         if (!response.description) modalHide();
       },
-      error: () => keepShownScreen(origin),
+      error: () => move?.abandon(),
     });
   }
 
@@ -130,22 +135,16 @@ class SeoModel {
 
   bindEventsAdvanced(): void {}
 
+  /** A new report starts empty: nothing of the domain opened before may be drawn for this one. */
   open(record: PanelScreenRecord, view: SeoView): void {
     this.productData = record.product;
     this.monodomainData = record.monodomainData;
     this.view = view;
+    this.reportView = undefined;
+    this.seoData = {};
+    this.graphic = noSeries();
     this.viewSeoTypeId = undefined;
   }
-}
-
-/**
- * A report that could not be loaded leaves the panel on display; its fragment goes back too, so
- * that tapping the SEO entry again asks again.
- */
-function keepShownScreen(origin: { fragment: string; previous: string | undefined }): void {
-  app.isBacking = false;
-  if (fragmentHistory.fragment !== origin.fragment) return;
-  fragmentHistory.navigate(origin.previous ?? '', { trigger: false, replace: true });
 }
 
 /** The screen: header, the title and the report area. */
@@ -158,7 +157,7 @@ class SeoView implements Screen {
 
   render(): void {
     if (this.action === 'transition') {
-      this.draw();
+      if (this.model.reportView === this) this.draw();
       return;
     }
     if (this.requested) return;

@@ -1,0 +1,20 @@
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** The user-perceived characters of a text, or its code points where the platform cannot tell. */
+function characters(text: string): string[] {
+  segmenter ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter ? Array.from(segmenter.segment(text), (part) => part.segment) : Array.from(text);
+}
+
+/**
+ * A text of more than `max` characters becomes its first `keep` characters and "...". Characters
+ * are whole ones (an emoji with its modifiers, a letter with its accents), so a cut never splits
+ * one and never leaves half of a surrogate pair.
+ */
+export function shortenText(text: string, max: number, keep: number): string {
+  // Fewer code units than the limit means fewer characters too: no segmenting needed.
+  if (text.length <= max) return text;
+  const chars = characters(text);
+  return chars.length > max ? `${chars.slice(0, keep).join('')}...` : text;
+}

@@ -1,0 +1,116 @@
+/**
+ * Chromium with the phone profile, driven through raw CDP wherever a page is being timed: no
+ * helper of the test library polls inside the page or keeps handles on its elements.
+ */
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Page,
+} from '@playwright/test';
+import { findChromium } from '../find-chromium.ts';
+
+export const PHONE = { ...devices['iPhone 13'], viewport: { width: 390, height: 844 } };
+export const THROTTLE = 4;
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });
+}
+
+export interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export async function openTab(browser: Browser, throttle = THROTTLE): Promise<Tab> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await setThrottle(cdp, throttle);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+export function setThrottle(cdp: CDPSession, rate: number): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Evaluates an expression in the page and returns its value (awaited when it is a promise). */
+export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Main-thread task time so far, in milliseconds (the browser's own account, throttling included). */
+export async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** The JavaScript heap in use after a full collection, in MiB. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** A finger tap at the middle of the element that `selector` finds. */
+export async function tap(cdp: CDPSession, selector: string): Promise<void> {
+  const box = await evaluate<{ x: number; y: number } | null>(
+    cdp,
+    `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null;
+      const r = el.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`,
+  );
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Starts watching the page for `condition` (an expression) and resolves, with the page's clock,
+ * when a change of the document first makes it true. One observer callback per change of the
+ * watched part is all it adds to the page.
+ */
+export function whenTrue(cdp: CDPSession, condition: string, root = 'document.body'): Promise<number> {
+  return evaluate<number>(
+    cdp,
+    `new Promise((resolve) => {
+      const test = () => ${condition};
+      if (test()) return resolve(performance.now());
+      const watch = new MutationObserver(() => { if (test()) { watch.disconnect(); resolve(performance.now()); } });
+      watch.observe(${root}, { childList: true, subtree: true });
+    })`,
+  );
+}
+
+/** Waits with a plain timer outside the page. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Round trips of the service requests whose address contains `part`, as the network saw them. */
+export function watchRoundTrips(cdp: CDPSession, part: string): () => number[] {
+  const started = new Map<string, number>();
+  const done: number[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.includes(part)) started.set(e.requestId, e.timestamp);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const at = started.get(e.requestId);
+    if (at !== undefined) done.push((e.timestamp - at) * 1000);
+  });
+  return () => done.splice(0);
+}

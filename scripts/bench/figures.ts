@@ -1,0 +1,247 @@
+/** One repetition of each figure; `run.ts` interleaves them and prints the table. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import {
+  evaluate,
+  heapAfterGc,
+  openTab,
+  setThrottle,
+  sleep,
+  type Tab,
+  THROTTLE,
+  tap,
+  taskTime,
+  watchRoundTrips,
+  whenTrue,
+} from './browser.ts';
+
+export interface ColdStart {
+  /** First contentful paint, ms after navigation; null when the browser recorded none. */
+  fcp: number | null;
+  heapMiB: number;
+  /** gzip -9 bytes of the scripts and styles requested before the first screen showed. */
+  js: number;
+  css: number;
+}
+
+interface Resource {
+  name: string;
+  start: number;
+  end: number;
+  type: string;
+}
+
+function gzipBytes(dist: string, url: string): number {
+  const path = new URL(url).pathname.replace(/^\/+/, '');
+  return gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+}
+
+/** A first visit with an empty cache: paint, heap once settled, and what was loaded before the paint. */
+export async function coldStart(browser: Browser, url: string, dist?: string): Promise<ColdStart> {
+  const tab = await openTab(browser);
+  try {
+    await tab.cdp.send('Page.enable');
+    const loaded = new Promise((r) => tab.cdp.once('Page.loadEventFired', r));
+    await tab.cdp.send('Page.navigate', { url });
+    await loaded;
+    // The fades, the language file and the background loading of the other screens.
+    await sleep(3000);
+    const fcp = await evaluate<number | null>(
+      tab.cdp,
+      `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null`,
+    );
+    const resources = await evaluate<Resource[]>(
+      tab.cdp,
+      `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, type: e.initiatorType }))`,
+    );
+    const heapMiB = await heapAfterGc(tab.cdp);
+    let js = 0;
+    let css = 0;
+    if (dist) {
+      // Without a paint to go by, the screen counts as shown once its language file is in.
+      const shownAt =
+        fcp ?? resources.find((r) => r.name.endsWith('login.xml'))?.end ?? Number.POSITIVE_INFINITY;
+      for (const r of resources) {
+        if (r.start > shownAt) continue;
+        if (r.name.endsWith('.js')) js += gzipBytes(dist, r.name);
+        if (r.name.endsWith('.css')) css += gzipBytes(dist, r.name);
+      }
+      // The page's own stylesheet and script are not resource entries of the page.
+      for (const href of await evaluate<string[]>(
+        tab.cdp,
+        `[...document.querySelectorAll('link[rel=stylesheet][href], script[src]')].filter((el) => !performance.getEntriesByName(el.href || el.src).length).map((el) => el.href || el.src)`,
+      )) {
+        if (href.endsWith('.js')) js += gzipBytes(dist, href);
+        if (href.endsWith('.css')) css += gzipBytes(dist, href);
+      }
+    }
+    return { fcp, heapMiB, js, css };
+  } finally {
+    await tab.close();
+  }
+}
+
+export interface Session {
+  /** App's own main-thread work over a swap, ms, and the service round trip it waited for. */
+  toPanel: { work: number; roundTrip: number };
+  toMailboxes: { work: number; roundTrip: number };
+  /** Per keystroke with 1,000 products held: to the next frame, and its main-thread work. */
+  keystrokes: { toFrame: number; work: number }[];
+  /** Per new page while 500 to 1,000 products are held: main-thread work and round trip. */
+  pages: { held: number; work: number; roundTrip: number }[];
+}
+
+export const SCALE_USER = { email: 'escala@tolmo.example', password: 'Escala1234', clientRef: 'C0077777' };
+
+const ROWS = `document.querySelectorAll('#productsList li:not(.groupHeader)').length`;
+const VISIBLE_ROWS = `[...document.querySelectorAll('#productsList li:not(.groupHeader)')].filter((li) => !li.hidden).length`;
+
+async function signIn(tab: Tab, origin: string): Promise<void> {
+  await tab.page.goto(origin);
+  await tab.page.fill('#loginUser', SCALE_USER.email);
+  await tab.page.fill('#loginPassword', SCALE_USER.password);
+  await tab.page.click('#loginButton');
+  await tab.page.waitForSelector('#productsList li', { timeout: 30_000 });
+  await sleep(1000);
+}
+
+/** Swaps from the screen shown to the one that `arrived` recognises, by a tap on `selector`. */
+async function swap(
+  tab: Tab,
+  selector: string,
+  arrived: string,
+  path: string,
+): Promise<{ work: number; roundTrip: number }> {
+  const trips = watchRoundTrips(tab.cdp, path);
+  const before = await taskTime(tab.cdp);
+  const done = whenTrue(tab.cdp, arrived);
+  await tap(tab.cdp, selector);
+  await done;
+  const work = (await taskTime(tab.cdp)) - before;
+  await sleep(800);
+  return { work, roundTrip: trips()[0] ?? Number.NaN };
+}
+
+async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; roundTrip: number }> {
+  const trips = watchRoundTrips(tab.cdp, '/rest/v2/products');
+  const held = await evaluate<number>(tab.cdp, ROWS);
+  const before = await taskTime(tab.cdp);
+  const grown = whenTrue(tab.cdp, `${ROWS} > ${held}`, `document.getElementById('productsList')`);
+  await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
+  await grown;
+  const work = (await taskTime(tab.cdp)) - before;
+  // Notifications, tracking and the busy layer's fade settle before the next page.
+  await sleep(250);
+  return { held, work, roundTrip: trips()[0] ?? Number.NaN };
+}
+
+async function keystroke(tab: Tab, key: string): Promise<{ toFrame: number; work: number }> {
+  const before = await taskTime(tab.cdp);
+  const start = performance.now();
+  if (key === 'Backspace') {
+    await tab.cdp.send('Input.dispatchKeyEvent', {
+      type: 'rawKeyDown',
+      key,
+      code: key,
+      windowsVirtualKeyCode: 8,
+    });
+    await tab.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key, windowsVirtualKeyCode: 8 });
+  } else {
+    await tab.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
+    await tab.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+  }
+  // The frame that shows the result: rendered once the task after its animation frame runs.
+  await evaluate(tab.cdp, 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+  const toFrame = performance.now() - start;
+  const work = (await taskTime(tab.cdp)) - before;
+  await sleep(200);
+  return { toFrame, work };
+}
+
+/**
+ * The signed-in customer with 1,000 products: list → panel → mailbox list, then the list filled
+ * page by page (up to 500 without throttling, measured from there to 1,000), then searched.
+ */
+export async function session(browser: Browser, origin: string): Promise<Session> {
+  const tab = await openTab(browser, 1);
+  try {
+    await signIn(tab, origin);
+    await setThrottle(tab.cdp, THROTTLE);
+    const toPanel = await swap(
+      tab,
+      '#productsList a.row',
+      `!!document.getElementById('pageMonodomain')`,
+      '/rest/v2/domain',
+    );
+    const toMailboxes = await swap(
+      tab,
+      '#panelMailboxes',
+      `!!document.querySelector('#mailboxList li')`,
+      '/rest/v2/mailboxes',
+    );
+    await setThrottle(tab.cdp, 1);
+    await evaluate(tab.cdp, `location.hash = '#/products'`);
+    await tab.page.waitForSelector('#productsList li', { timeout: 30_000 });
+    await sleep(1000);
+    while ((await evaluate<number>(tab.cdp, ROWS)) < 500) await scrollForPage(tab);
+    await setThrottle(tab.cdp, THROTTLE);
+    const pages: Session['pages'] = [];
+    while ((await evaluate<number>(tab.cdp, ROWS)) < 1000) pages.push(await scrollForPage(tab));
+    await evaluate(tab.cdp, `window.scrollTo(0, 0); document.getElementById('searchProducts').focus()`);
+    await sleep(300);
+    const keystrokes: Session['keystrokes'] = [];
+    for (const key of ['9', '9', 'Backspace', 'Backspace', 'e', 's', 'Backspace', 'Backspace']) {
+      keystrokes.push(await keystroke(tab, key));
+    }
+    const visible = await evaluate<number>(tab.cdp, VISIBLE_ROWS);
+    if (visible !== 1000)
+      throw new Error(`the list shows ${visible} of 1000 products after the search was undone`);
+    return { toPanel, toMailboxes, keystrokes, pages };
+  } finally {
+    await tab.close();
+  }
+}
+
+export interface Envelope {
+  wrap: { native: number; fallback: number };
+  unwrap: { native: number; fallback: number };
+}
+
+export async function envelope(browser: Browser, benchUrl: string): Promise<Envelope> {
+  const tab = await openTab(browser);
+  try {
+    await tab.page.goto(benchUrl);
+    await tab.page.waitForFunction(() => 'tolmoBench' in window);
+    const wrap = await evaluate<Envelope['wrap']>(tab.cdp, 'tolmoBench.wrapRatios(7)');
+    const unwrap = await evaluate<Envelope['unwrap']>(tab.cdp, 'tolmoBench.unwrapRatios(7)');
+    return { wrap, unwrap };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Heap after 20 and after 200 signed round trips of the service client, a collection forced before each. */
+export async function roundTripHeap(
+  browser: Browser,
+  benchUrl: string,
+): Promise<{ after20: number; after200: number }> {
+  const tab = await openTab(browser, 1);
+  try {
+    await tab.page.goto(benchUrl);
+    await tab.page.waitForFunction(() => 'tolmoBench' in window);
+    const { email, password, clientRef } = SCALE_USER;
+    await evaluate(
+      tab.cdp,
+      `tolmoBench.signIn(${JSON.stringify(email)}, ${JSON.stringify(password)}, ${JSON.stringify(clientRef)})`,
+    );
+    await evaluate(tab.cdp, 'tolmoBench.roundTrips(20)');
+    const after20 = await heapAfterGc(tab.cdp);
+    await evaluate(tab.cdp, 'tolmoBench.roundTrips(180)');
+    const after200 = await heapAfterGc(tab.cdp);
+    return { after20, after200 };
+  } finally {
+    await tab.close();
+  }
+}

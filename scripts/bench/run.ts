@@ -1,0 +1,218 @@
+/**
+ * `npm run bench`: builds the app, starts the simulator with the scale data (1,000 products, 200
+ * mailboxes) and an empty floor page beside it, drives Chromium with the phone profile at 4x CPU
+ * throttling, runs every figure in interleaved repetitions and prints one table. Exits non-zero
+ * when a budget fails. BENCH_RUNS sets the repetitions (5), BENCH_PORT the first of two ports (8901).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { launch } from './browser.ts';
+import {
+  type ColdStart,
+  coldStart,
+  type Envelope,
+  envelope,
+  roundTripHeap,
+  type Session,
+  session,
+} from './figures.ts';
+import { startSideServer, startSimulator } from './serve.ts';
+import { formatTable, median, type Row, spread } from './stats.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIM_PORT = Number(process.env.BENCH_PORT ?? 8901);
+const SIDE_PORT = SIM_PORT + 1;
+const DIST = join(ROOT, 'dist');
+
+const KIB = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const times = (value: number) => `${value.toFixed(2)}x`;
+
+function log(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
+
+async function buildAll(pageDir: string): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD) {
+    log('building the app…');
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'simulator'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+  }
+  await build({
+    configFile: false,
+    root: join(ROOT, 'scripts/bench/page'),
+    base: '/bench/',
+    logLevel: 'error',
+    build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+function rows(
+  app: ColdStart[],
+  floor: ColdStart[],
+  sessions: Session[],
+  envelopes: Envelope[],
+  heap: { after20: number; after200: number },
+): Row[] {
+  const appFcp = app.map((r) => r.fcp).filter((v): v is number => v !== null);
+  const floorFcp = floor.map((r) => r.fcp).filter((v): v is number => v !== null);
+  const allPainted = appFcp.length === app.length;
+  const bytes = app.map((r) => r.js + r.css);
+  const startBudget = median(floorFcp) + 200 + 40;
+  const heaps = app.map((r) => r.heapMiB);
+  const panel = sessions.map((s) => s.toPanel);
+  const mailboxes = sessions.map((s) => s.toMailboxes);
+  const strokes = sessions.flatMap((s) => s.keystrokes);
+  const pages = sessions.flatMap((s) => s.pages);
+  const wrapN = envelopes.map((e) => e.wrap.native);
+  const wrapF = envelopes.map((e) => e.wrap.fallback);
+  const unwrapN = envelopes.map((e) => e.unwrap.native);
+  const unwrapF = envelopes.map((e) => e.unwrap.fallback);
+  const growth = heap.after200 / heap.after20 - 1;
+  const first = app[0];
+  return [
+    {
+      figure: 'JS + CSS before the login screen, gzip -9',
+      value: `${KIB(median(bytes))} (JS ${KIB(first?.js ?? 0)}, CSS ${KIB(first?.css ?? 0)})`,
+      spread: spread(bytes, 0, ' B'),
+      budget: '≤ 30,000 B',
+      holds: median(bytes) <= 30_000 && Math.max(...bytes) <= 30_000,
+    },
+    {
+      figure: 'cold start to the login form painted (first contentful paint)',
+      value: allPainted
+        ? ms(median(appFcp))
+        : `no paint in ${app.length - appFcp.length} of ${app.length} runs`,
+      spread: spread(appFcp, 0, ' ms'),
+      budget: `≤ floor ${ms(median(floorFcp))} + 200 ms fade + 40 ms = ${ms(startBudget)}`,
+      holds: allPainted && median(appFcp) <= startBudget,
+    },
+    {
+      figure: 'heap after load (floor, same runs)',
+      value: `${median(heaps).toFixed(2)} MiB (${median(floor.map((r) => r.heapMiB)).toFixed(2)} MiB)`,
+      spread: spread(heaps, 2, ' MiB'),
+      budget: '≤ 3 MiB',
+      holds: median(heaps) <= 3,
+    },
+    {
+      figure: 'product list → panel: app work over the fade-out (round trip apart)',
+      value: `${ms(median(panel.map((p) => p.work)))} (round trip ${ms(median(panel.map((p) => p.roundTrip)))})`,
+      spread: spread(
+        panel.map((p) => p.work),
+        1,
+        ' ms',
+      ),
+      budget: '≤ 16 ms',
+      holds: median(panel.map((p) => p.work)) <= 16,
+    },
+    {
+      figure: 'panel → mailbox list: app work over the fade-out (round trip apart)',
+      value: `${ms(median(mailboxes.map((p) => p.work)))} (round trip ${ms(median(mailboxes.map((p) => p.roundTrip)))})`,
+      spread: spread(
+        mailboxes.map((p) => p.work),
+        1,
+        ' ms',
+      ),
+      budget: '≤ 16 ms',
+      holds: median(mailboxes.map((p) => p.work)) <= 16,
+    },
+    {
+      figure: 'search keystroke with 1,000 products held, to the next frame',
+      value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))})`,
+      spread: spread(
+        strokes.map((s) => s.toFrame),
+        1,
+        ' ms',
+      ),
+      budget: '≤ 50 ms, no task over 50 ms',
+      holds: median(strokes.map((s) => s.toFrame)) <= 50 && Math.max(...strokes.map((s) => s.work)) <= 50,
+    },
+    {
+      figure: 'a new page while scrolling, 500-1,000 held: app work (round trip apart)',
+      value: `${ms(median(pages.map((p) => p.work)))} (round trip ${ms(median(pages.map((p) => p.roundTrip)))})`,
+      spread: `${spread(
+        pages.map((p) => p.work),
+        1,
+        ' ms',
+      )}; last ten ${ms(median(pages.filter((p) => p.held >= 900).map((p) => p.work)))}`,
+      budget: '≤ 50 ms whatever is held',
+      holds:
+        median(pages.map((p) => p.work)) <= 50 &&
+        median(pages.filter((p) => p.held >= 900).map((p) => p.work)) <= 50,
+    },
+    {
+      figure: 'envelope: wrap a 4 MB body, × TextEncoder + native toBase64',
+      value: times(median(wrapN)),
+      spread: spread(wrapN, 2, 'x'),
+      budget: '≤ 1.5x',
+      holds: median(wrapN) <= 1.5,
+    },
+    {
+      figure: 'envelope: wrap 4 MB, fallback × btoa(unescape(encodeURIComponent()))',
+      value: times(median(wrapF)),
+      spread: spread(wrapF, 2, 'x'),
+      budget: '≤ 3x',
+      holds: median(wrapF) <= 3,
+    },
+    {
+      figure: 'envelope: unwrap a 1 MB answer, × fromBase64 / fallback × atob',
+      value: `${times(median(unwrapN))} / ${times(median(unwrapF))}`,
+      spread: `${spread(unwrapN, 2, 'x')} / ${spread(unwrapF, 2, 'x')}`,
+      budget: '≤ 3x both',
+      holds: median(unwrapN) <= 3 && median(unwrapF) <= 3,
+    },
+    {
+      figure: 'heap after 200 vs 20 round trips (GC forced)',
+      value: `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`,
+      spread: `${heap.after20.toFixed(2)} → ${heap.after200.toFixed(2)} MiB (one run)`,
+      budget: '≤ 10 %',
+      holds: growth <= 0.1,
+    },
+  ];
+}
+
+async function main(): Promise<number> {
+  const pageDir = mkdtempSync(join(tmpdir(), 'tolmo-bench-'));
+  await buildAll(pageDir);
+  const sim = await startSimulator(ROOT, SIM_PORT);
+  const side = await startSideServer(SIDE_PORT, SIM_PORT, pageDir);
+  const browser = await launch();
+  try {
+    const origin = `http://127.0.0.1:${SIM_PORT}/`;
+    const floorUrl = `http://127.0.0.1:${SIDE_PORT}/floor.html`;
+    const benchUrl = `http://127.0.0.1:${SIDE_PORT}/bench/`;
+    const app: ColdStart[] = [];
+    const floor: ColdStart[] = [];
+    const sessions: Session[] = [];
+    const envelopes: Envelope[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      log(`run ${run} of ${RUNS}…`);
+      // Interleaved, so that whatever else the machine does falls on every figure alike.
+      floor.push(await coldStart(browser, floorUrl));
+      app.push(await coldStart(browser, origin, DIST));
+      sessions.push(await session(browser, origin));
+      envelopes.push(await envelope(browser, benchUrl));
+    }
+    const heap = await roundTripHeap(browser, benchUrl);
+    const table = rows(app, floor, sessions, envelopes, heap);
+    process.stdout.write(`${formatTable(table)}\n`);
+    return table.every((r) => r.holds) ? 0 : 1;
+  } finally {
+    await browser.close();
+    side.close();
+    sim.kill();
+    rmSync(pageDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = await main();

@@ -1,0 +1,78 @@
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SCALE_ACCOUNT } from '../seed-scale.ts';
+import { DEMO, makeSim, signed, signedCall, type TestSim, tokenFor } from './helpers.ts';
+
+let sim: TestSim | undefined;
+afterEach(() => sim?.app.close());
+
+const SCALE = {
+  login: SCALE_ACCOUNT.email,
+  password: SCALE_ACCOUNT.password,
+  clientRef: SCALE_ACCOUNT.clientRef,
+};
+
+describe('scale scenario', () => {
+  it('adds a customer with 1,000 products in family blocks and 200 mailboxes on the first domain', async () => {
+    sim = await makeSim({ scenario: 'scale' });
+    const token = await tokenFor(sim.app, SCALE);
+    const call = (path: string, fn: string, fields: Record<string, unknown>) =>
+      signedCall(sim!, token, 'GET', path, fn, fields, SCALE.clientRef);
+    const page = await call('products', 'productlist', { top: 1000, min: 0 });
+    const products = page.data.productos as { domain: string; familyId: string; typeServiceRef: string }[];
+    expect(page.data.numTotal).toBe(1000);
+    expect(products).toHaveLength(1000);
+    const starts = products.filter((p, i) => p.familyId !== products[i - 1]?.familyId).length;
+    expect(starts).toBe(40);
+    const first = products[0]!;
+    const panel = await call('domain', 'controlpanelinit', {
+      domain: first.domain,
+      typeServiceRef: first.typeServiceRef,
+    });
+    expect(panel.data.numMailboxes).toBe(200);
+    const mailboxes = await call('mailboxes', 'mailboxeslist', {
+      panelRef: panel.data.panelRef,
+      top: 10,
+      min: 190,
+    });
+    expect(mailboxes.data).toMatchObject({ numMailboxes: '200' });
+    expect(mailboxes.data.mailboxes).toHaveLength(10);
+  });
+
+  it('is seeded again by a reset, and absent without the scenario', async () => {
+    sim = await makeSim({ scenario: 'scale' });
+    sim.app.sim.reset();
+    expect(await tokenFor(sim.app, SCALE)).toEqual(expect.any(String));
+    await sim.app.close();
+    sim = await makeSim();
+    await expect(tokenFor(sim.app, SCALE)).rejects.toThrow();
+    await expect(makeSim({ scenario: 'nonsense' })).rejects.toThrow('nonsense');
+  });
+});
+
+describe('compression', () => {
+  it('compresses what the client accepts compressed, and sends the rest as it is', async () => {
+    sim = await makeSim();
+    const token = await tokenFor(sim.app);
+    const request = signed(
+      { clientRef: DEMO.clientRef, top: 25, min: 0 },
+      DEMO.clientRef,
+      'productlist',
+      sim.clock.now,
+    );
+    const fields = Buffer.from(JSON.stringify(request)).toString('base64');
+    const url = `/rest/v2/products?params=${fields}`;
+    const headers = { 'X-Access-Token': token };
+    const plain = await sim.app.inject({ method: 'GET', url, headers });
+    const gzipped = await sim.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'accept-encoding': 'gzip' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzipped.rawPayload).toString()).toBe(plain.body);
+    expect(JSON.parse(Buffer.from(plain.body, 'base64').toString()).status).toBe('1');
+    expect(gzipped.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.8);
+  });
+});
