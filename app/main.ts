@@ -1,4 +1,5 @@
 import { app, constants, getOSCode } from './app.ts';
+import { followAppearance } from './appearance.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
 import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index.ts';
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
   registerScreenModules(fragmentHistory);
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
+  followAppearance(platform.statusBar);
   interceptLinks();
 
   // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
