@@ -5,8 +5,8 @@
 import { createSchema, type Db, dropSchema } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { seedCloud } from './seed-cloud.ts';
-import { seedMailboxes } from './seed-mailboxes.ts';
 import { seedHostile } from './seed-hostile.ts';
+import { seedMailboxes } from './seed-mailboxes.ts';
 import { seedScale } from './seed-scale.ts';
 import { seedTickets } from './seed-tickets.ts';
 import { seedUsage } from './seed-usage.ts';
