@@ -288,3 +288,37 @@ describe('abandoning a move whose screen could not be drawn', () => {
     expect(router.keep('detail', make)).toBe(second);
   });
 });
+
+describe('the step back after a change on the service', () => {
+  let history: FragmentHistory;
+
+  beforeEach(() => {
+    loadShell();
+    resetSession();
+    window.location.hash = '';
+    history = new FragmentHistory();
+    for (const fragment of ['/', '/list', '/list/form', '/elsewhere']) history.add(fragment, () => undefined);
+    history.start();
+    history.navigate('/list');
+    history.navigate('/list/form');
+  });
+  afterEach(() => history.stop());
+
+  const settle = () => new Promise((done) => setTimeout(done, 50));
+
+  it('steps back from the screen that made the change, as a fresh move', async () => {
+    app.isBacking = true;
+    expect(history.backAfterChange('/list/form')).toBe(true);
+    expect(app.isBacking).toBe(false);
+    await settle();
+    expect(history.fragment).toBe('/list');
+  });
+
+  it('moves nothing when the answer comes after the customer has left', async () => {
+    const from = history.fragment;
+    history.navigate('/elsewhere');
+    expect(history.backAfterChange(from)).toBe(false);
+    await settle();
+    expect(history.fragment).toBe('/elsewhere');
+  });
+});

@@ -152,6 +152,18 @@ export class FragmentHistory {
     window.history.back();
   }
 
+  /**
+   * The step back that follows a change on the service: a fresh move, not a return, so the
+   * screen below loads afresh. An answer that comes after the customer has left `from` moves
+   * nothing: the screen asked for last stays. Says whether it stepped.
+   */
+  backAfterChange(from: string): boolean {
+    if (this.current !== from) return false;
+    app.isBacking = false;
+    this.back();
+    return true;
+  }
+
   /** Steps back over an abandoned move (see `Move.abandon`). */
   undo(move: Move): void {
     this.current = move.from.fragment;

@@ -33,7 +33,16 @@ export function base64ToBytes(text: string): Uint8Array {
   const native = Uint8Array as typeof Uint8Array & NativeBase64Static;
   if (native.fromBase64) return native.fromBase64(text);
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const length = binary.length;
+  const bytes = new Uint8Array(length);
+  let i = 0;
+  // Four at a time: the copy, not `atob`, is what a large answer waits for on this path.
+  for (; i + 3 < length; i += 4) {
+    bytes[i] = binary.charCodeAt(i);
+    bytes[i + 1] = binary.charCodeAt(i + 1);
+    bytes[i + 2] = binary.charCodeAt(i + 2);
+    bytes[i + 3] = binary.charCodeAt(i + 3);
+  }
+  for (; i < length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }

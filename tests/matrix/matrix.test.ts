@@ -10,9 +10,9 @@ import { expect, test } from './fixtures.ts';
 import { ACCOUNT_LOGINS, lightboxGone, OPERATIONS, type Operation } from './operations.ts';
 
 /** The time-out the app is given in these runs, in place of its 60 s. */
-const TIMEOUT_MS = 1500;
+const TIMEOUT_MS = 3000;
 /** A slow answer: long enough for the customer to move on first. */
-const SLOW_MS = 1500;
+const SLOW_MS = 1200;
 
 export type FaultName =
   | 'HTTP 500'

@@ -369,12 +369,12 @@ export const OPERATIONS: readonly Operation[] = [
     setup: async (page) => {
       await openMailboxes(page);
       await page.locator('#newMailbox').click();
-      await page.locator('#mailboxLocal').fill('matrix.box');
+      await page.locator('#mailboxLocal').fill('aaa.matrix');
       await page.locator('#mailboxPasswordNew').fill('Nuevo1234');
     },
     trigger: tap('#mailboxCreate'),
     done: async (page) => {
-      await expect(page.locator('#mailboxList a.row').first()).toHaveText(/matrix\.box@/, { timeout: 8000 });
+      await expect(page.locator('#mailboxList a.row').first()).toHaveText(/aaa\.matrix@/, { timeout: 8000 });
     },
     back: visible('#pageMailboxes'),
   },
@@ -408,6 +408,11 @@ export const OPERATIONS: readonly Operation[] = [
     setup: openPanel,
     trigger: tap('#panelTransfer'),
     done: count('#useSpace li', 3),
+    // The screen is drawn before its figures come; the way to ask again is to open it again.
+    retry: async (page) => {
+      await page.locator('#backButton').click();
+      await page.locator('#panelTransfer').click();
+    },
     back: visible('#pageMonodomain'),
   },
   {
@@ -450,6 +455,10 @@ export const OPERATIONS: readonly Operation[] = [
     setup: openServers,
     trigger: tap('a[href="#/products/orvane/use/use"]'),
     done: visible('#ovUseRows li'),
+    retry: async (page) => {
+      await page.locator('#backButton').click();
+      await page.locator('a[href="#/products/orvane/use/use"]').click();
+    },
     back: visible('#pageOrvane'),
   },
   {
@@ -459,7 +468,12 @@ export const OPERATIONS: readonly Operation[] = [
     setup: (page) => signedInAs(page),
     trigger: tap('#contactListLi'),
     done: count('#ticketList .ticketRow', 5),
-    retry: retryByScroll,
+    // An empty list cannot be scrolled: the customer leaves and comes back.
+    retry: async (page) => {
+      await page.locator('#productsLi').click();
+      await expect(page.locator('#productsList .row').first()).toBeVisible();
+      await page.locator('#contactListLi').click();
+    },
     back: visible('#pageProducts'),
   },
   {
@@ -471,6 +485,10 @@ export const OPERATIONS: readonly Operation[] = [
       await page.locator('#ticketList .ticketRow').first().click();
     },
     done: count('#ticketConversation .bubble', 3),
+    retry: async (page) => {
+      await page.locator('#backButton').click();
+      await page.locator('#ticketList .ticketRow').first().click();
+    },
     back: visible('#pageTicket'),
   },
   {

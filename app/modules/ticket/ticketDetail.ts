@@ -106,6 +106,7 @@ class TicketDetailModel {
   }
 
   private close(): void {
+    const from = fragmentHistory.fragment;
     tolmoCall({
       type: 'DELETE',
       url: this.path,
@@ -115,8 +116,8 @@ class TicketDetailModel {
         if (!response.description) modalHide();
         if (String(response.status) !== constants.RESPONSE_SUCCESS) return;
         GAactionSuccess('note-close');
-        // Not a return: the list below is made afresh and shows the ticket closed.
-        fragmentHistory.back();
+        // The list below is made afresh and shows the ticket closed.
+        fragmentHistory.backAfterChange(from);
       },
     });
   }

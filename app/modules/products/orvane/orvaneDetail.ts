@@ -96,7 +96,7 @@ class OrvaneDetailModel {
       success: (response) => {
         if (!succeeded(response)) return;
         // One step back without the backing flag: the server list loads afresh with the new states.
-        if (fragmentHistory.fragment === fragment) fragmentHistory.back();
+        fragmentHistory.backAfterChange(fragment);
         if (!response.description) modalHide();
         GAactionSuccess(`server-action-${type}`);
       },

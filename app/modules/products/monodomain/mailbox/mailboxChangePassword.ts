@@ -40,6 +40,7 @@ class MailboxDetailChangePasswordModel {
       if (box) showMessage(box, checked.message);
       return;
     }
+    const from = fragmentHistory.fragment;
     tolmoCall({
       type: 'POST',
       url: `${app.dataTolmo.urlApi}mailboxes/${encodeURIComponent(this.mailboxRef)}`,
@@ -51,10 +52,9 @@ class MailboxDetailChangePasswordModel {
           return;
         }
         GAactionSuccess('mailbox-change-password');
-        // Not a return: the detail below asks for its figures again and, once answered, hides
-        // the busy overlay that stays up until then.
-        app.isBacking = false;
-        fragmentHistory.back();
+        // The detail below asks for its figures again and, once answered, hides the busy
+        // overlay that stays up until then; a customer who has left already gets it hidden now.
+        if (!fragmentHistory.backAfterChange(from)) modalHide();
       },
     });
   }

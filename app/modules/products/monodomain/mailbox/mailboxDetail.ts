@@ -109,6 +109,7 @@ class MailboxDetailModel {
   }
 
   private remove(): void {
+    const from = fragmentHistory.fragment;
     tolmoCall({
       type: 'DELETE',
       url: this.path(),
@@ -120,9 +121,8 @@ class MailboxDetailModel {
           return;
         }
         GAactionSuccess('mailbox-remove');
-        // Not a return: the list below is made afresh and no longer holds this mailbox.
-        app.isBacking = false;
-        fragmentHistory.back();
+        // The list below is made afresh and no longer holds this mailbox.
+        fragmentHistory.backAfterChange(from);
         modalHide();
       },
     });

@@ -36,6 +36,7 @@ class MailboxNewModel {
       if (box) showMessage(box, checked.message);
       return;
     }
+    const from = fragmentHistory.fragment;
     tolmoCall({
       type: 'POST',
       url: `${app.dataTolmo.urlApi}mailboxes`,
@@ -43,9 +44,8 @@ class MailboxNewModel {
       data: { clientRef: app.clientRef, panelRef: this.panelRef, ...checked.fields },
       success: (response) => {
         if (String(response.status) === constants.RESPONSE_SUCCESS) {
-          // Not a return: the list below is made afresh and shows the new mailbox.
-          app.isBacking = false;
-          fragmentHistory.back();
+          // The list below is made afresh and shows the new mailbox.
+          fragmentHistory.backAfterChange(from);
           GAactionSuccess('mailbox-new');
         }
         if (!response.description) modalHide();
