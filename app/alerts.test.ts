@@ -73,7 +73,7 @@ describe('update', () => {
     expect(kept()).toEqual([...KEPT, ...FETCHED]);
     expect(store.newAlerts).toBe(3);
     expect(badge()).toEqual({ withAlerts: true, count: '3' });
-    expect(document.getElementById('alert')?.getAttribute('aria-label')).toBe('Alerts (3)');
+    expect(document.getElementById('alert')?.getAttribute('aria-label')).toBe('3 alerts');
     expect(success).toHaveBeenCalledExactlyOnceWith(response);
   });
 
@@ -215,5 +215,18 @@ describe('showBadge', () => {
     showBadge(main, 'alert', 0);
     expect(badge()).toEqual({ withAlerts: false, count: null });
     expect(document.getElementById('alert')?.getAttribute('aria-label')).toBe('Alerts');
+  });
+
+  it.each([
+    ['en-US', 1, '1 alert'],
+    ['en-US', 12, '12 alerts'],
+    ['es-ES', 1, '1 aviso'],
+    ['es-ES', 3, '3 avisos'],
+  ])('in %s names the badge by the count it shows (%i): "%s"', (language, n, name) => {
+    document.body.innerHTML = headerHtml({ badge: true }, language);
+    showBadge(document.body, 'alert', n);
+    const link = document.getElementById('alert');
+    expect(link?.getAttribute('aria-label')).toBe(name);
+    expect(link?.textContent?.trim()).toBe(String(n));
   });
 });

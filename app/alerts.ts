@@ -61,7 +61,9 @@ export function showBadge(root: ParentNode, id: string, n: number): void {
       count.textContent = String(n);
       count.hidden = false;
     }
-    badge.setAttribute('aria-label', `${baseLabel} (${n})`);
+    // The accessible name holds the visible count: "3 alerts", "1 aviso".
+    const named = (n === 1 ? badge.dataset.one : badge.dataset.many)?.replace('{n}', String(n));
+    badge.setAttribute('aria-label', named || `${n} ${baseLabel}`);
   } else {
     badge.classList.remove('withAlerts');
     if (count) {

@@ -10,12 +10,10 @@ import {
   parseItemInList,
   resetSession,
   setLocal,
-  tolmoValidateMessage,
-  validateMailNIFCIF,
-  validatePassword,
 } from './app.ts';
 import { createFakeStore } from './platform/store/fake.ts';
 import { langText } from './texts.ts';
+import { tolmoValidateMessage, validateMailNIFCIF, validatePassword } from './validators.ts';
 
 describe('validateMailNIFCIF', () => {
   it.each([

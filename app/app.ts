@@ -170,10 +170,3 @@ export function parseItemInList(text: string): string {
 export function text(key: keyof typeof langText): string {
   return langText[key][app.language];
 }
-
-export {
-  tolmoValidateMessage,
-  validateEmail,
-  validateMailNIFCIF,
-  validatePassword,
-} from './validators.ts';

@@ -2,7 +2,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { describe, expect, it } from 'vitest';
 import { highestIn, topWithRoom } from './chart-room.ts';
-import { lineChartConfig } from './charts.ts';
+import { chartInk, lineChartConfig } from './charts.ts';
 
 describe('lineChartConfig', () => {
   it('sets a date axis read by the given parser, with turned ticks and the legend inside at the top left', () => {
@@ -21,7 +21,7 @@ describe('lineChartConfig', () => {
     };
     expect(x.type).toBe('time');
     expect(x.time.parser('2014-02-05 0:00AM')).toBe(1);
-    expect(x.ticks).toEqual({ minRotation: 90, maxRotation: 90 });
+    expect(x.ticks).toMatchObject({ minRotation: 90, maxRotation: 90 });
     expect(config.options?.locale).toBe('en-US');
     expect(config.options?.plugins?.legend).toMatchObject({ position: 'chartArea', align: 'start' });
     expect(config.options?.animation).toBe(false);
@@ -36,6 +36,29 @@ describe('lineChartConfig', () => {
     );
     expect(config.data.labels).toEqual(['b', 'a']);
     expect(config.options?.scales?.x?.type).toBe('category');
+  });
+
+  it('writes its texts and lines in the ink of the appearance: the kit’s own by default', () => {
+    const spec = { axis: 'category', categories: ['a'], series: [] } as const;
+    const read = (ink?: { text: string; grid: string }) => {
+      const options = lineChartConfig(spec, { language: 'en-US' }, ink).options;
+      const y = options?.scales?.y as { ticks: { color: string }; grid: { color: string } };
+      return [y.ticks.color, y.grid.color, options?.plugins?.legend?.labels?.color];
+    };
+    expect(read()).toEqual(['#666', 'rgba(0, 0, 0, 0.1)', '#666']);
+    expect(read({ text: '#eee', grid: '#333' })).toEqual(['#eee', '#333', '#eee']);
+  });
+});
+
+describe('chartInk', () => {
+  it('reads the palette’s style properties, and the kit’s defaults where the page sets none', () => {
+    const canvas = document.createElement('canvas');
+    document.body.append(canvas);
+    expect(chartInk(canvas)).toEqual({ text: '#666', grid: 'rgba(0, 0, 0, 0.1)' });
+    canvas.style.setProperty('--chart-text', '#c2c8cf');
+    canvas.style.setProperty('--chart-grid', 'rgba(255, 255, 255, 0.14)');
+    expect(chartInk(canvas)).toEqual({ text: '#c2c8cf', grid: 'rgba(255, 255, 255, 0.14)' });
+    canvas.remove();
   });
 });
 

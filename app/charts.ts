@@ -29,6 +29,22 @@ export interface DrawnChart {
 
 type LineConfig = ChartConfiguration<'line', Array<{ x: string; y: number | null }>, string>;
 
+/** The colours of a chart's texts (ticks, legend) and of its grid and axis lines. */
+export interface ChartInk {
+  text: string;
+  grid: string;
+}
+
+/** The kit's own defaults, which the light appearance keeps. */
+const LIGHT_INK: ChartInk = { text: '#666', grid: 'rgba(0, 0, 0, 0.1)' };
+
+/** The ink of the page's appearance, from the style properties that the palette sets. */
+export function chartInk(el: Element): ChartInk {
+  const style = getComputedStyle(el);
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  return { text: read('--chart-text', LIGHT_INK.text), grid: read('--chart-grid', LIGHT_INK.grid) };
+}
+
 /** The customer's language, for the kit's numbers and, on a date axis, its date words. */
 export interface ChartLanguage {
   language: Language;
@@ -48,8 +64,13 @@ function displayFormats(language: Language): Record<string, string> {
  * no title, no axis labels and no interaction. Numbers and dates are written in the customer's
  * language.
  */
-export function lineChartConfig(spec: LineChartSpec, { language, dateLocale }: ChartLanguage): LineConfig {
-  const ticks = { minRotation: 90, maxRotation: 90 };
+export function lineChartConfig(
+  spec: LineChartSpec,
+  { language, dateLocale }: ChartLanguage,
+  ink: ChartInk = LIGHT_INK,
+): LineConfig {
+  const ticks = { minRotation: 90, maxRotation: 90, color: ink.text };
+  const lines = { grid: { color: ink.grid }, border: { color: ink.grid } };
   const x =
     spec.axis === 'time'
       ? {
@@ -62,8 +83,9 @@ export function lineChartConfig(spec: LineChartSpec, { language, dateLocale }: C
           },
           adapters: { date: { locale: dateLocale } },
           ticks,
+          ...lines,
         }
-      : { type: 'category' as const, ticks };
+      : { type: 'category' as const, ticks, ...lines };
   return {
     type: 'line',
     data: {
@@ -79,13 +101,13 @@ export function lineChartConfig(spec: LineChartSpec, { language, dateLocale }: C
       responsive: true,
       maintainAspectRatio: false,
       events: [],
-      scales: { x, y: { type: 'linear' } },
+      scales: { x, y: { type: 'linear', ticks: { color: ink.text }, ...lines } },
       // A compact legend: it sits inside the plot, and the value axis makes room below it.
       plugins: {
         legend: {
           position: 'chartArea',
           align: 'start',
-          labels: { boxWidth: 10, boxHeight: 10, padding: 6, font: { size: 11 } },
+          labels: { boxWidth: 10, boxHeight: 10, padding: 6, font: { size: 11 }, color: ink.text },
         },
       },
     },
@@ -123,7 +145,11 @@ export async function lineChart(
   if (!canvas.isConnected) return undefined;
   drawn.get(canvas)?.destroy();
   const language = app.language;
-  const config = lineChartConfig(spec, { language, dateLocale: loaded.dateLocales[language] });
+  const config = lineChartConfig(
+    spec,
+    { language, dateLocale: loaded.dateLocales[language] },
+    chartInk(canvas),
+  );
   const chart = new loaded.Chart(canvas, { ...config, plugins: [loaded.legendRoom] });
   drawn.set(canvas, chart);
   return chart;

@@ -16,7 +16,7 @@ export interface HeaderOptions {
 const HEADER = `<header id="header" class="screenHeader">
 {{#back}}<button id="backButton" type="button" class="backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
 <h1 class="screenTitle{{#titleKey}} {{titleKey}}{{/titleKey}}">{{title}}</h1>
-{{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
+{{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
 </header>`;
 
 /**
@@ -24,10 +24,14 @@ const HEADER = `<header id="header" class="screenHeader">
  * markup can go into a screen template unescaped (`{{{header}}}`).
  */
 export function headerHtml(options: HeaderOptions, language: string): string {
+  const spanish = language === 'es-ES';
   return Mustache.render(HEADER, {
     ...options,
     icons,
     backLabel: backLabel(),
-    alertsLabel: language === 'es-ES' ? 'Avisos' : 'Alerts',
+    alertsLabel: spanish ? 'Avisos' : 'Alerts',
+    // With alerts, the name starts with the count the badge shows: "{n}" stands for it.
+    alertsOne: spanish ? '1 aviso' : '1 alert',
+    alertsMany: spanish ? '{n} avisos' : '{n} alerts',
   });
 }

@@ -45,20 +45,16 @@ function decorative(svg: string): string {
 }
 
 /** The provider's logo with its name, as the screens before sign-in and the lock screen show it. */
+/** The brand is the heading of the screens that show it (sign-in, lock). */
 const BRAND_LOGO = `<div class="loginLogo">
-<svg viewBox="0 0 64 64" role="img" aria-label="Tolmo" focusable="false">
+<svg viewBox="0 0 64 64" aria-hidden="true" focusable="false">
 <rect width="64" height="64" rx="16" fill="#ffffff" /><path d="M16 20h32v7H35.5v21h-7V27H16z" fill="#0a7d6e" /></svg>
-<span class="loginBrand" aria-hidden="true">Tolmo</span></div>`.replace(/\n/g, '');
+<h1 class="loginBrand">Tolmo</h1></div>`.replace(/\n/g, '');
 
-/**
- * Icon markup for templates (`{{{icons.mail}}}`): built by the app from the bundled icon set,
- * never from outside data, which is why templates may insert it unescaped.
- */
-export const icons = Object.freeze({
+const ICONS = {
   alert: decorative(alert),
   attachment: decorative(attachment),
   bell: decorative(bell),
-  brandLogo: BRAND_LOGO,
   back: decorative(chevronLeft),
   chart: decorative(chartLine),
   check: decorative(check),
@@ -92,4 +88,56 @@ export const icons = Object.freeze({
   transfer: decorative(arrowRightLeft),
   user: decorative(user),
   working: decorative(loaderCircle),
-});
+};
+
+/**
+ * Icon markup for templates (`{{{icons.mail}}}`): built by the app from the bundled icon set,
+ * never from outside data, which is why templates may insert it unescaped.
+ */
+export const icons = Object.freeze({ ...ICONS, brandLogo: BRAND_LOGO });
+
+const SYMBOLS_ID = 'iconSymbols';
+const symbolId = (name: string): string => `icon-${name}`;
+
+/** An icon's drawing (the children of its `svg`) and the attributes of its `svg` element. */
+function parts(svg: string): { attributes: string; drawing: string } {
+  const open = /^<svg([^>]*)>/.exec(svg);
+  return {
+    attributes: (open?.[1] ?? '').replace(/\s*xmlns="[^"]*"/, ''),
+    drawing: svg.slice(open?.[0].length ?? 0, svg.lastIndexOf('</svg>')),
+  };
+}
+
+type IconName = keyof typeof ICONS;
+let refs: Readonly<Record<IconName, string>> | undefined;
+
+/**
+ * Icons for rows repeated by the hundred: each is a reference (`<use>`) to one symbol that
+ * `installIconSymbols` puts in the page once, instead of a copy of the drawing per row.
+ */
+export function iconRefs(): Readonly<Record<IconName, string>> {
+  refs ??= Object.freeze(
+    Object.fromEntries(
+      Object.entries(ICONS).map(([name, svg]) => [
+        name,
+        `<svg${parts(svg).attributes}><use href="#${symbolId(name)}"></use></svg>`,
+      ]),
+    ) as Record<IconName, string>,
+  );
+  return refs;
+}
+
+/** Puts the symbols that `iconRefs` point at into the page, once. */
+export function installIconSymbols(doc: Document = document): void {
+  if (doc.getElementById(SYMBOLS_ID)) return;
+  const symbols = Object.entries(ICONS)
+    .map(([name, svg]) => `<symbol id="${symbolId(name)}" viewBox="0 0 24 24">${parts(svg).drawing}</symbol>`)
+    .join('');
+  const holder = doc.createElement('div');
+  // Sized to nothing rather than styled in the markup: the page's policy refuses style attributes.
+  holder.innerHTML = `<svg id="${SYMBOLS_ID}" width="0" height="0" aria-hidden="true" focusable="false">${symbols}</svg>`;
+  const sprite = holder.firstElementChild;
+  if (!(sprite instanceof SVGElement)) return;
+  sprite.style.position = 'absolute';
+  doc.body.append(sprite);
+}

@@ -1,6 +1,7 @@
 import { app, constants, getOSCode } from './app.ts';
+import { followAppearance } from './appearance.ts';
 import { deviceReadySteps, initialize } from './device-ready.ts';
-import { registerScreenModules } from './modules/index.ts';
+import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index.ts';
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
 import { languageFromPhone } from './modules/login/login.vm.ts';
 import { shared } from './namespace.ts';
@@ -50,6 +51,7 @@ async function start(): Promise<void> {
   registerScreenModules(fragmentHistory);
 
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
+  followAppearance(platform.statusBar);
   interceptLinks();
 
   // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
@@ -70,7 +72,10 @@ async function start(): Promise<void> {
   initialize(platform.lifecycle);
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
-  afterFirstScreen(prefetchTopScreens);
+  afterFirstScreen(() => {
+    prefetchTopScreens();
+    prefetchFirstScreenFiles();
+  });
 }
 
 /**

@@ -42,8 +42,24 @@ export function decodeEnvelope(text: string | undefined | null): DecodeResult {
   return { ok: true, fields: value as Fields };
 }
 
+/** U+FDD0, a noncharacter no customer text holds, in UTF-8; sent as two bytes that are not UTF-8. */
+const NOT_UTF8_MARK = Buffer.from('\uFDD0', 'utf8');
+const NOT_UTF8_BYTES = Buffer.from([0xff, 0xfe]);
+
+/** Base64 of the text's UTF-8 bytes, where each U+FDD0 stands for bytes that are not UTF-8. */
 export function encodeText(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64');
+  let bytes = Buffer.from(text, 'utf8');
+  if (text.includes('\uFDD0')) {
+    const parts: Buffer[] = [];
+    let at = bytes.indexOf(NOT_UTF8_MARK);
+    while (at >= 0) {
+      parts.push(bytes.subarray(0, at), NOT_UTF8_BYTES);
+      bytes = bytes.subarray(at + NOT_UTF8_MARK.length);
+      at = bytes.indexOf(NOT_UTF8_MARK);
+    }
+    bytes = Buffer.concat([...parts, bytes]);
+  }
+  return bytes.toString('base64');
 }
 
 export function encodeEnvelope(value: unknown): string {

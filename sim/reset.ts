@@ -1,4 +1,4 @@
-/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db). */
+/** Re-seeds the simulator's file database (SIM_DB, default .sim/tolmo.db), with SIM_SCENARIO's data if set. */
 import { resolve } from 'node:path';
 import { openDatabase } from './db.ts';
 import { resetDatabase } from './seed.ts';
@@ -9,7 +9,7 @@ if (setting === ':memory:') {
 } else {
   const path = resolve(setting);
   const { db } = openDatabase(path);
-  resetDatabase(db);
+  resetDatabase(db, process.env.SIM_SCENARIO || undefined);
   db.close();
   console.log(`Simulator database reset to the seed: ${path}`);
 }

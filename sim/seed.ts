@@ -5,6 +5,7 @@
 import { createSchema, type Db, dropSchema } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { seedCloud } from './seed-cloud.ts';
+import { seedHostile } from './seed-hostile.ts';
 import { seedMailboxes } from './seed-mailboxes.ts';
 import { seedScale } from './seed-scale.ts';
 import { seedTickets } from './seed-tickets.ts';
@@ -154,6 +155,7 @@ function seedHash(account: SeedAccount): PasswordHash {
 /** Data sets added on top of the demo data, chosen by name (`SIM_SCENARIO`). */
 const SCENARIOS: Readonly<Record<string, (db: Db) => void>> = {
   scale: seedScale,
+  hostile: seedHostile,
 };
 
 export function isScenario(name: string): boolean {

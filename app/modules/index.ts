@@ -1,3 +1,5 @@
+import { preloadLanguageFile } from '../lang.ts';
+import { loadTemplate } from '../namespace.ts';
 import type { FragmentHistory } from '../router.ts';
 import { loadTopScreen, registerModuleLoaders, type TopScreen, topScreenFactory } from '../screens.ts';
 // The first screen of every run comes with start-up; every other screen module is loaded on
@@ -45,4 +47,30 @@ function loadForFragment(history: FragmentHistory, fragment: string): void {
   void loadTopScreen(name).then(() => {
     if (history.fragment === fragment && topScreenFactory(name)) history.reroute();
   });
+}
+
+/**
+ * The files of the screens a signed-in customer reaches first (the product list, a domain panel,
+ * its mailboxes): read and kept once the other modules are in, so that the first visit of each
+ * waits for none of them.
+ */
+const FIRST_SCREEN_FILES = [
+  'app/templates/products/products.html',
+  'app/templates/products/list.html',
+  'app/templates/products/monodomain/monodomain.html',
+  'app/templates/products/monodomain/mailbox/mailbox.html',
+  'app/templates/products/monodomain/mailbox/list.html',
+  'app/lang/products/products.xml',
+  'app/lang/products/list.xml',
+  'app/lang/products/monodomain/monodomain.xml',
+  'app/lang/products/monodomain/mailbox/mailbox.xml',
+  'app/lang/products/monodomain/mailbox/mailboxList.xml',
+];
+
+/** Reads the files of the first screens after sign-in into their caches. */
+export function prefetchFirstScreenFiles(): void {
+  for (const path of FIRST_SCREEN_FILES) {
+    if (path.endsWith('.xml')) preloadLanguageFile(path);
+    else void loadTemplate(path);
+  }
 }

@@ -99,6 +99,15 @@ function giveFocusBack(): void {
   if (target?.isConnected) target.focus({ preventScroll: true });
 }
 
+/** Each text starts at its top; one longer than the box scrolls, and takes the focus so keys can scroll it. */
+function fitTexts(lightbox: HTMLElement): void {
+  for (const el of lightbox.querySelectorAll<HTMLElement>('.lightboxText')) {
+    el.scrollTop = 0;
+    if (el.scrollHeight > el.clientHeight) el.tabIndex = 0;
+    else el.removeAttribute('tabindex');
+  }
+}
+
 /**
  * What `modalHide` may close now: anything while no service call's handler runs (the caller
  * knows what it opened), else only the request that call put up, while the layer still shows it
@@ -185,6 +194,7 @@ export function modalShow(request: ModalRequest): number {
     // Shown again while fading out: it turns back from where it is.
     fadeLayer(1);
   }
+  fitTexts(byId('lightbox'));
   takeFocus();
   return showCount;
 }

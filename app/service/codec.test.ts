@@ -15,7 +15,44 @@ const GENERIC_ERROR = {
 // Lengths around the 3-byte quantum and across the fallback's chunk boundary (24576 bytes).
 const SAMPLES = [0, 1, 2, 3, 4, 24_575, 24_576, 24_577, 5 * 1024 * 1024].map((n) => randomBytes(n));
 
+/** What `atob` makes of a text, as bytes, or "throws". */
+function byAtob(text: string): number[] | 'throws' {
+  try {
+    return Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return 'throws';
+  }
+}
+
 describe('Base64', () => {
+  it.each([
+    'TWFu',
+    'TWE=',
+    'TWE',
+    'TQ==',
+    'TQ',
+    'T',
+    'TQ=',
+    'TWFu=',
+    'TW Fu\n',
+    ' \tTQ==\r\n',
+    '====',
+    'TQ===',
+    'TW=u',
+    'TWF_',
+    'TWFué',
+    '',
+    '+/+/',
+  ])('without native support, %j decodes exactly as atob does', (text) => {
+    let bytes: number[] | 'throws';
+    try {
+      bytes = Array.from(base64ToBytes(text));
+    } catch {
+      bytes = 'throws';
+    }
+    expect(bytes).toEqual(byAtob(text));
+  });
+
   it.each(SAMPLES.map((bytes) => [bytes.length, bytes] as const))(
     'without native support, %d bytes encode and decode as standard padded Base64',
     (_length, bytes) => {

@@ -22,7 +22,7 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
     device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
     http: createFakeTransport(),
     lifecycle,
-    statusBar: { configure: async () => undefined },
+    statusBar: { configure: async () => undefined, followAppearance: async () => undefined },
     browser: {
       openSystem: async (url) => void calls.opened.push(`system:${url}`),
       openInApp: async (url) => void calls.opened.push(`inapp:${url}`),

@@ -53,10 +53,15 @@ export async function evaluate<T>(cdp: CDPSession, expression: string): Promise<
   return result.value as T;
 }
 
-/** Main-thread task time so far, in milliseconds (the browser's own account, throttling included). */
-export async function taskTime(cdp: CDPSession): Promise<number> {
+/**
+ * The app's own work so far, in milliseconds, as the browser accounts it (throttling included):
+ * its scripts and the style and layout work that its changes to the page cause. Painting and
+ * the frames of running animations (the fades, the busy dots) are the choreography's, not counted.
+ */
+export async function appWork(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return (value('ScriptDuration') + value('RecalcStyleDuration') + value('LayoutDuration')) * 1000;
 }
 
 /** The JavaScript heap in use after a full collection, in MiB. */

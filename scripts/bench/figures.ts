@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import {
+  appWork,
   evaluate,
   heapAfterGc,
   openTab,
@@ -12,7 +13,6 @@ import {
   type Tab,
   THROTTLE,
   tap,
-  taskTime,
   watchRoundTrips,
   whenTrue,
 } from './browser.ts';
@@ -115,11 +115,11 @@ async function swap(
   path: string,
 ): Promise<{ work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, path);
-  const before = await taskTime(tab.cdp);
+  const before = await appWork(tab.cdp);
   const done = whenTrue(tab.cdp, arrived);
   await tap(tab.cdp, selector);
   await done;
-  const work = (await taskTime(tab.cdp)) - before;
+  const work = (await appWork(tab.cdp)) - before;
   await sleep(800);
   return { work, roundTrip: trips()[0] ?? Number.NaN };
 }
@@ -127,18 +127,18 @@ async function swap(
 async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, '/rest/v2/products');
   const held = await evaluate<number>(tab.cdp, ROWS);
-  const before = await taskTime(tab.cdp);
+  const before = await appWork(tab.cdp);
   const grown = whenTrue(tab.cdp, `${ROWS} > ${held}`, `document.getElementById('productsList')`);
   await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
   await grown;
-  const work = (await taskTime(tab.cdp)) - before;
+  const work = (await appWork(tab.cdp)) - before;
   // Notifications, tracking and the busy layer's fade settle before the next page.
   await sleep(250);
   return { held, work, roundTrip: trips()[0] ?? Number.NaN };
 }
 
 async function keystroke(tab: Tab, key: string): Promise<{ toFrame: number; work: number }> {
-  const before = await taskTime(tab.cdp);
+  const before = await appWork(tab.cdp);
   const start = performance.now();
   if (key === 'Backspace') {
     await tab.cdp.send('Input.dispatchKeyEvent', {
@@ -155,7 +155,7 @@ async function keystroke(tab: Tab, key: string): Promise<{ toFrame: number; work
   // The frame that shows the result: rendered once the task after its animation frame runs.
   await evaluate(tab.cdp, 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
   const toFrame = performance.now() - start;
-  const work = (await taskTime(tab.cdp)) - before;
+  const work = (await appWork(tab.cdp)) - before;
   await sleep(200);
   return { toFrame, work };
 }
@@ -178,7 +178,7 @@ export async function session(browser: Browser, origin: string): Promise<Session
     const toMailboxes = await swap(
       tab,
       '#panelMailboxes',
-      `!!document.querySelector('#mailboxList li')`,
+      `!!document.getElementById('pageMailboxes')`,
       '/rest/v2/mailboxes',
     );
     await setThrottle(tab.cdp, 1);

@@ -13,6 +13,14 @@ async function answerPrompt(page: Page, answer: FakeAnswer): Promise<void> {
   await page.evaluate((value) => window.simBiometry?.answer(value), answer);
 }
 
+/** The page leaves the front (app switcher, another app) or comes back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 const token = (page: Page) => page.evaluate(() => window.localStorage.getItem('x_access_token'));
 
 /** Signs in, opens the configuration screen and turns the lock on (a cancelled check first). */
@@ -82,6 +90,44 @@ test.describe('biometric lock', () => {
     expect(await token(page)).toBeNull();
     expect(await page.evaluate(() => window.localStorage.getItem('biometric_lock'))).toBeNull();
     expect((await sim.requests()).length).toBe(sentBefore);
+  });
+
+  test('back after 5 minutes away the lock returns and holds signed calls; back sooner it does not', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await phoneWithFaceId(page);
+    await signInWithLock(page);
+    const away = async (time: string) => {
+      await setVisibility(page, 'hidden');
+      // While away the logo covers the app, so the app switcher shows nothing of it.
+      await expect(page.locator('#lock')).toBeVisible();
+      await expect(page.locator('#lockUnlock')).toBeHidden();
+      await page.clock.fastForward(time);
+      await setVisibility(page, 'visible');
+    };
+
+    await away('04:59');
+    await expect(page.locator('#lock')).toBeHidden();
+    await expect(page.locator('#pageConfiguration')).toBeVisible();
+
+    await away('05:00');
+    await expect(page.locator('#lockUnlock')).toBeVisible();
+    await expect(page.locator('#pageConfiguration')).toBeHidden();
+    const sentBefore = (await sim.requests()).length;
+    // A screen that loads its data, opened behind the lock: its signed call waits for the check.
+    await page.evaluate(() => {
+      location.hash = '/ticket';
+    });
+    await expect(page.locator('#pageTicket')).toBeAttached();
+    // Time for the list's request to go out, were it not held.
+    await page.waitForTimeout(1500);
+    expect((await sim.requests()).length).toBe(sentBefore);
+    await answerPrompt(page, 'biometry');
+    await expect(page.locator('#lock')).toBeHidden();
+    // (The page's clock ran 10 minutes ahead of the simulator's here, so only the sending counts.)
+    await expect.poll(async () => (await sim.paths()).slice(sentBefore)).toContain('GET /rest/v2/tickets');
   });
 
   test('a phone without enrolled biometrics shows no lock switch', async ({ page }) => {

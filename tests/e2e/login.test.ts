@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, resultText, signIn, test } from './fixtures.ts';
 
 test.describe('sign-in', () => {
@@ -124,4 +125,61 @@ test('the login screen records the current fragment and then "/login"', async ({
   await expect
     .poll(async () => (await sim.hits()).map((hit) => hit.action_name ?? `event:${hit.e_a}`))
     .toEqual(['/loginapp', '', '/login']);
+});
+
+/**
+ * Every text drawn straight on the sign-in gradient, against every colour stop of it (the gradient
+ * is monotone between stops): the texts below their minimum, each with its lowest ratio.
+ */
+async function textsBelowContrast(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) =>
+      0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p) as [number, number];
+      return (x + 0.05) / (y + 0.05);
+    };
+    const stops = (getComputedStyle(document.body).backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(rgb);
+    if (stops.length < 2) return ['no gradient on the page'];
+    const onGradient = (el: Element): boolean => {
+      for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+        const bg = rgb(getComputedStyle(node).backgroundColor);
+        if ((bg[3] ?? 1) > 0 && getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)') return false;
+      }
+      return true;
+    };
+    const failing: string[] = [];
+    const walker = document.createTreeWalker(
+      document.getElementById('main') ?? document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || !el.checkVisibility() || !onGradient(el)) continue;
+      const style = getComputedStyle(el);
+      const size = Number.parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const worst = Math.min(...stops.map((stop) => ratio(rgb(style.color), stop)));
+      if (worst < (large ? 3 : 4.5)) failing.push(`${node.textContent.trim()}: ${worst.toFixed(2)}`);
+    }
+    return failing;
+  });
+}
+
+test('every text on the sign-in gradient is readable, and the reminder link is a full touch target', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('#loginButton')).toBeVisible();
+  expect(await textsBelowContrast(page)).toEqual([]);
+  const link = await page.locator('a[href="#/forgot-password"]').boundingBox();
+  expect(link?.height).toBeGreaterThanOrEqual(44);
+  await page.locator('a[href="#/forgot-password"]').click();
+  await expect(page.locator('#forgotUser')).toBeVisible();
+  expect(await textsBelowContrast(page)).toEqual([]);
 });

@@ -1,6 +1,7 @@
-import { langFormatTolmo, validatePassword } from '../../app.ts';
+import { langFormatTolmo } from '../../app.ts';
 import type { BiometryInfo, BiometryKind } from '../../platform/biometric/definitions.ts';
 import type { Language } from '../../types.ts';
+import { validatePassword } from '../../validators.ts';
 
 /** The fields of the configuration request beyond `clientRef`. */
 export interface ConfigurationChange {

@@ -1,4 +1,4 @@
-import { app, constants, getUrlTolmoByLanguage, text, validateMailNIFCIF } from '../../app.ts';
+import { app, constants, getUrlTolmoByLanguage, text } from '../../app.ts';
 import { module } from '../../namespace.ts';
 import { platform } from '../../platform/index.ts';
 import { fixFixed, modalHide, showMessage } from '../../presenter.ts';
@@ -7,6 +7,7 @@ import { registerTopScreen } from '../../screens.ts';
 import { tolmoCall } from '../../service/index.ts';
 import { GAactionSuccess } from '../../tracking/index.ts';
 import type { Screen, ScreenAction } from '../../types.ts';
+import { validateMailNIFCIF } from '../../validators.ts';
 import { drawScreen, onTap } from '../../view.ts';
 import { backLabel } from '../labels.ts';
 

@@ -54,7 +54,7 @@ describe('the lock at start-up', () => {
     await settle();
     expect(shown()).toBe(true);
     expect(app.language).toBe('es-ES');
-    expect(document.getElementById('main')?.hasAttribute('inert')).toBe(true);
+    expect(document.body.classList.contains('appLocked')).toBe(true);
 
     biometric.answer('cancelled');
     await settle();
@@ -67,7 +67,7 @@ describe('the lock at start-up', () => {
     expect(biometric.asked.map((options) => options.allowPasscode)).toEqual([true, true]);
     expect(opened).toBe(true);
     expect(shown()).toBe(false);
-    expect(document.getElementById('main')?.hasAttribute('inert')).toBe(false);
+    expect(document.body.classList.contains('appLocked')).toBe(false);
   });
 
   it('opens at once with the lock off or without a kept token', async () => {

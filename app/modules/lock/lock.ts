@@ -30,8 +30,11 @@ const LOCK_TEXTS: Readonly<Record<'reason' | 'switchFailed', Readonly<Record<Lan
   },
 };
 
-/** The parts of the shell page that the lock screen takes out of reach while it is up. */
-const COVERED = ['main', 'lightbox', 'announcer'];
+/**
+ * The page class under which everything but the lock screen is hidden: out of sight, of focus and
+ * of assistive technology, whatever the modal layer does meanwhile.
+ */
+const LOCKED_PAGE = 'appLocked';
 
 export function lockIsOn(): boolean {
   return getLocal(STORE_KEYS.biometricLock) === '1';
@@ -70,7 +73,7 @@ class LockView {
     this.el.classList.toggle('lockCover', !locked);
     const failed = this.el.querySelector<HTMLElement>('#lockFailed');
     if (failed) failed.hidden = !(locked && what.failed);
-    for (const id of COVERED) document.getElementById(id)?.setAttribute('inert', '');
+    document.body.classList.add(LOCKED_PAGE);
     this.el.hidden = false;
     if (locked) {
       void setLanguageTexts(this.el, app.language, LANG);
@@ -83,7 +86,7 @@ class LockView {
   hide(): void {
     if (this.el.hidden) return;
     this.el.hidden = true;
-    for (const id of COVERED) document.getElementById(id)?.removeAttribute('inert');
+    document.body.classList.remove(LOCKED_PAGE);
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) {
       this.focusBefore.focus({ preventScroll: true });
     }

@@ -191,9 +191,15 @@ class LoginView implements Screen {
   showConditions(): void {
     const panel = document.getElementById('conditions');
     if (!panel) return;
+    coverBehind(panel, true);
     panel.hidden = false;
-    void fadeAsync(panel, 0, 1, constants.TIME_TRANSITION);
-    panel.querySelector<HTMLElement>('#conditionsAccept')?.focus({ preventScroll: true });
+    const accept = panel.querySelector<HTMLElement>('#conditionsAccept');
+    accept?.focus({ preventScroll: true });
+    // The busy layer that may still be fading out keeps the page inert until it is gone: the
+    // focus moves to the panel again once the panel is fully shown, unless it is there already.
+    void fadeAsync(panel, 0, 1, constants.TIME_TRANSITION).then(() => {
+      if (!panel.hidden && !panel.contains(document.activeElement)) accept?.focus({ preventScroll: true });
+    });
   }
 
   async hideConditions(ms: number): Promise<void> {
@@ -201,6 +207,14 @@ class LoginView implements Screen {
     if (!panel || panel.hidden) return;
     await fadeAsync(panel, 1, 0, ms);
     panel.hidden = true;
+    coverBehind(panel, false);
+  }
+}
+
+/** While the panel shows, the sign-in controls it covers take neither the focus nor a tap. */
+function coverBehind(panel: HTMLElement, covered: boolean): void {
+  for (const el of panel.parentElement?.children ?? []) {
+    if (el !== panel && el instanceof HTMLElement) el.inert = covered;
   }
 }
 

@@ -2,9 +2,10 @@ import { Notification } from '../../alerts.ts';
 import { app, constants, getLocal, parseItemInList, STORE_KEYS, setLocal, text } from '../../app.ts';
 import { appEvents } from '../../app-events.ts';
 import { headerHtml } from '../../header.ts';
-import { icons } from '../../icons.ts';
+import { iconRefs, installIconSymbols } from '../../icons.ts';
 import { setLanguageTexts } from '../../lang.ts';
-import { fetchTemplate, module } from '../../namespace.ts';
+import { ListRows } from '../../list-rows.ts';
+import { fetchTemplate, module, type Template } from '../../namespace.ts';
 import { bindPagedListControls, PagedList, wholeNumber } from '../../paged-list.ts';
 import { modalHide } from '../../presenter.ts';
 import { fragmentHistory } from '../../router.ts';
@@ -148,6 +149,18 @@ class ProductsView implements Screen {
 
 /** The list part, drawn again by itself whenever a page arrives or the search text changes. */
 class ProductsList {
+  private template: Template | undefined;
+  // Made once per product and kept, so that a page or a keystroke touches only what changed.
+  private readonly rows = new ListRows<Product>({
+    markup: (records) =>
+      this.template?.({
+        icons: iconRefs(),
+        rows: toProductRows(records, { everyHeader: true, set: iconRefs() }),
+      }) ?? '',
+    groupKey: (product) => String(product.familyId ?? ''),
+    href: (product, position) => productHref(product, position),
+  });
+
   constructor(private readonly model: ProductsModel) {}
 
   render(): void {
@@ -158,8 +171,10 @@ class ProductsList {
         model.list.listDrawn();
         return;
       }
-      container.innerHTML = template({ icons, rows: toProductRows(model.products) });
-      void setLanguageTexts(document.body, app.language, LIST_LANG);
+      this.template = template;
+      installIconSymbols();
+      this.rows.draw(container, model.products);
+      void setLanguageTexts(container, app.language, LIST_LANG);
       model.list.listDrawn();
       this.showLastModified();
       GApage(fragmentHistory.fragment);

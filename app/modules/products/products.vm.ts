@@ -36,8 +36,8 @@ export function getProductPositionByDomain(
   return at < 0 ? false : at;
 }
 
-function familyIcon(product: Product): string {
-  return String(product.familyId ?? '') === '4' ? icons.hosting : icons.cloud;
+function familyIcon(product: Product, set: Pick<typeof icons, 'hosting' | 'cloud'>): string {
+  return String(product.familyId ?? '') === '4' ? set.hosting : set.cloud;
 }
 
 /** The link of the product at a position of the shown list, or none when it opens no screen. */
@@ -47,8 +47,17 @@ export function productHref(product: Product, position: number | false): string 
   return `#/products/${kind}/*${position}`;
 }
 
-/** The list part: a group header row each time the family changes, then the product's item. */
-export function toProductRows(shown: readonly Product[]): ProductRow[] {
+/**
+ * The list part: a group header row each time the family changes, then the product's item. With
+ * `everyHeader`, every product comes with its header row (the rows kept for redrawing pick them).
+ */
+export function toProductRows(
+  shown: readonly Product[],
+  {
+    everyHeader = false,
+    set = icons,
+  }: { everyHeader?: boolean; set?: Pick<typeof icons, 'hosting' | 'cloud'> } = {},
+): ProductRow[] {
   return shown.map((product, i) => {
     const before = shown[i - 1];
     const row: ProductRow = {
@@ -57,8 +66,8 @@ export function toProductRows(shown: readonly Product[]): ProductRow[] {
     };
     const href = productHref(product, i);
     if (href) row.href = href;
-    if (!before || String(before.familyId ?? '') !== String(product.familyId ?? '')) {
-      row.header = { icon: familyIcon(product), familyDesc: String(product.familyDesc ?? '') };
+    if (everyHeader || !before || String(before.familyId ?? '') !== String(product.familyId ?? '')) {
+      row.header = { icon: familyIcon(product, set), familyDesc: String(product.familyDesc ?? '') };
     }
     return row;
   });

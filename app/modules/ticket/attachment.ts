@@ -51,11 +51,18 @@ export async function downloadAttachment(request: AttachmentRequest): Promise<Ui
   return outcome.response.status === 200 ? outcome.response.bytes : undefined;
 }
 
+export interface AttachmentLabels {
+  close: string;
+  /** Said in place of the picture when the bytes are not one. */
+  notShown: string;
+}
+
 /**
  * Shows a file's bytes as a picture in a window over the app, without an address bar. The bytes
- * only ever reach an `<img>` through a Blob address, so nothing in them can run or become markup.
+ * only ever reach an `<img>` through a Blob address, so nothing in them can run or become markup;
+ * bytes the browser cannot draw are replaced by a sentence that says so.
  */
-export function showAttachment(bytes: Uint8Array, name: string, closeLabel: string): void {
+export function showAttachment(bytes: Uint8Array, name: string, labels: AttachmentLabels): void {
   document.getElementById('attachmentViewer')?.remove();
   const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
   const viewer = document.createElement('div');
@@ -68,12 +75,19 @@ export function showAttachment(bytes: Uint8Array, name: string, closeLabel: stri
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'attachmentClose';
-  close.setAttribute('aria-label', closeLabel);
+  close.setAttribute('aria-label', labels.close);
   // The icon is the app's own markup.
   close.innerHTML = icons.close;
   const picture = document.createElement('img');
   picture.className = 'attachmentPicture';
   picture.alt = name;
+  picture.addEventListener('error', () => {
+    const notShown = document.createElement('p');
+    notShown.className = 'attachmentNotShown';
+    notShown.setAttribute('role', 'status');
+    notShown.textContent = labels.notShown;
+    picture.replaceWith(notShown);
+  });
   picture.src = address;
   viewer.append(close, picture);
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;

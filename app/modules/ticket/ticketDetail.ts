@@ -133,7 +133,10 @@ class TicketDetailModel {
       fileName,
     }).then((bytes) => {
       if (!bytes || !document.getElementById('pageTicketDetail')) return;
-      showAttachment(bytes, fileName, spanish() ? 'Cerrar' : 'Close');
+      showAttachment(bytes, fileName, {
+        close: spanish() ? 'Cerrar' : 'Close',
+        notShown: spanish() ? 'Este archivo no se puede mostrar.' : 'This file cannot be shown.',
+      });
       onScreenLeave(() => document.getElementById('attachmentViewer')?.remove());
     });
   }

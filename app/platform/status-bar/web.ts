@@ -1,5 +1,6 @@
 import type { StatusBarControl } from './definitions.ts';
 
+/** Browsers draw their own bars. */
 export function createWebStatusBar(): StatusBarControl {
-  return { async configure() {} };
+  return { async configure() {}, async followAppearance() {} };
 }

@@ -1,4 +1,5 @@
-import { parseItemInList, text, validateEmail, validatePassword } from '../../../../app.ts';
+import { parseItemInList, text } from '../../../../app.ts';
+import { validateEmail, validatePassword } from '../../../../validators.ts';
 
 /** A mailbox of the `mailboxeslist` answer, kept exactly as received. */
 export interface MailboxRecord {
