@@ -16,7 +16,12 @@ export default class MatrixReporter implements Reporter {
   onTestEnd(test: TestCase, result: TestResult): void {
     const [fault = '?', op = '?'] = [...test.titlePath()].reverse();
     if (!test.location.file.includes('matrix')) return;
-    if (!this.faults.includes(fault)) this.faults.push(fault);
+    if (!this.faults.includes(fault)) {
+      // Columns in the order the faults are written, whatever order the cells end in.
+      this.faults.push(fault);
+      const order = test.parent.tests.map((cell) => cell.title);
+      this.faults.sort((x, y) => order.indexOf(x) - order.indexOf(y));
+    }
     const row = this.cells.get(op) ?? new Map<string, Outcome>();
     this.cells.set(op, row);
     // A retried cell counts by its last attempt.
