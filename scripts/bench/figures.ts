@@ -132,7 +132,11 @@ async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; ro
   const held = await evaluate<number>(tab.cdp, ROWS);
   const children = await evaluate<number>(tab.cdp, LIST_CHILDREN);
   const before = await appWork(tab.cdp);
-  const grown = whenTrue(tab.cdp, `${LIST_CHILDREN} > ${children}`, `document.getElementById('productsList')`);
+  const grown = whenTrue(
+    tab.cdp,
+    `${LIST_CHILDREN} > ${children}`,
+    `document.getElementById('productsList')`,
+  );
   await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
   await grown;
   const work = (await appWork(tab.cdp)) - before;
