@@ -57,6 +57,15 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.locator('#loginButton').click();
 }
 
+/** Signs the demo customer in from a fresh start and waits for the settled product list. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'demo@tolmo.example', 'Demo1234');
+  await expect(page).toHaveURL(/#\/products$/);
+  await expect(page.locator('#productsList .row').first()).toBeVisible();
+  await expect(page.locator('#lightbox')).toBeHidden();
+}
+
 /** The text of the result box once it shows. */
 export async function resultText(page: Page): Promise<string> {
   const box = page.locator('#loadingResult');

@@ -10,7 +10,7 @@ import {
   shown,
   withoutNul,
 } from '../../sim/hostile-texts.ts';
-import { expect, signIn, test } from '../e2e/fixtures.ts';
+import { expect, signIn, signInDemo, test } from '../e2e/fixtures.ts';
 import { armCanary, expectDialogUsable, expectSafe, screensChecked } from './checks.ts';
 
 /**
@@ -27,14 +27,6 @@ async function expectLiteral(page: Page, text: string, where = '#main'): Promise
       .evaluate((el) => el.textContent ?? ''),
   );
   expect.soft(all, `${where} shows ${text.slice(0, 30)}… literally`).toContain(shown(text));
-}
-
-async function signInDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, 'demo@tolmo.example', 'Demo1234');
-  await expect(page).toHaveURL(/#\/products$/);
-  await expect(page.locator('#productsList .row').first()).toBeVisible();
-  await expect(page.locator('#lightbox')).toBeHidden();
 }
 
 const goBack = (page: Page) => page.locator('#backButton').click();
