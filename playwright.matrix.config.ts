@@ -19,8 +19,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'off',
   },
+  // The soak is one long test: listed first, it starts at once beside the matrix cells.
   projects: [
-    { name: 'matrix', testMatch: 'matrix/**/*.test.ts' },
     { name: 'soak', testMatch: 'soak/**/*.test.ts', timeout: 15 * 60_000 },
+    { name: 'matrix', testMatch: 'matrix/**/*.test.ts' },
   ],
 });

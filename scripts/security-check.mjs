@@ -51,34 +51,32 @@ function run(command, args, env = {}) {
 // 2. The production build refuses service addresses that are not https, and drops the test hook.
 {
   const out = mkdtempSync(join(tmpdir(), 'tolmo-prod-'));
-  const build = (env) => run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], env);
+  // Settings fit for the phones; each refusal below changes only the service addresses.
+  const fit = {
+    VITE_TOLMO_URL_API: 'https://api.tolmo-hosting.test/rest/v2/',
+    VITE_TOLMO_URL_LOGIN: 'https://login.tolmo-hosting.test/v1/login',
+    VITE_TOLMO_URL_SOCIAL: 'https://social.tolmo-hosting.test/tolmo',
+    VITE_TRACKING_URL: 'https://stats.tolmo-hosting.test/collect',
+    VITE_TOLMO_URL_EN: 'https://www.tolmo-hosting.test/en/',
+    VITE_TOLMO_URL_ES: 'https://www.tolmo-hosting.test/es/',
+    VITE_TOLMO_PHONE: '+34910000000',
+    VITE_TOLMO_PHONE_TEXT: '910 000 000',
+    VITE_TOLMO_MAIL: 'soporte@tolmo-hosting.test',
+  };
+  const build = (env) =>
+    run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], { ...fit, ...env });
   for (const [label, env] of [
-    [
-      'plain http service',
-      {
-        VITE_TOLMO_URL_API: 'http://api.example/rest/v2/',
-        VITE_TOLMO_URL_LOGIN: 'https://login.example/v1/login',
-      },
-    ],
-    [
-      'plain http sign-in',
-      {
-        VITE_TOLMO_URL_API: 'https://api.example/rest/v2/',
-        VITE_TOLMO_URL_LOGIN: 'http://login.example/v1/login',
-      },
-    ],
+    ['plain http service', { VITE_TOLMO_URL_API: 'http://api.tolmo-hosting.test/rest/v2/' }],
+    ['plain http sign-in', { VITE_TOLMO_URL_LOGIN: 'http://login.tolmo-hosting.test/v1/login' }],
     ['no addresses', { VITE_TOLMO_URL_API: '', VITE_TOLMO_URL_LOGIN: '' }],
   ]) {
     const refused = build(env);
-    report(
-      `production build refuses ${label}`,
-      refused.status !== 0 && /https: addresses/.test(refused.stderr + refused.stdout),
-    );
+    const said = refused.stderr + refused.stdout;
+    // Refused for the very address that was made wrong, not for anything else.
+    const named = Object.keys(env).every((key) => said.includes(`${key} must be an absolute https: address`));
+    report(`production build refuses ${label}`, refused.status !== 0 && named);
   }
-  const built = build({
-    VITE_TOLMO_URL_API: 'https://api.example/rest/v2/',
-    VITE_TOLMO_URL_LOGIN: 'https://login.example/v1/login',
-  });
+  const built = build({});
   report(
     'production build with https addresses',
     built.status === 0,

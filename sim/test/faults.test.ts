@@ -39,6 +39,21 @@ const products = () =>
     ),
   });
 
+/** The simulator on a real socket, and the signed product-list request to send it. */
+async function listeningProductList() {
+  await sim.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = sim.app.server.address() as AddressInfo;
+  const fields = signed(
+    { clientRef: DEMO.clientRef, top: 10, min: 0 },
+    DEMO.clientRef,
+    'productlist',
+    sim.clock.now,
+  );
+  const params = Buffer.from(JSON.stringify(fields)).toString('base64');
+  const url = `http://127.0.0.1:${port}/rest/v2/products?params=${params}`;
+  return { port, url, headers: { 'X-Access-Token': token } };
+}
+
 const isBase64 = (text: string) => /^[A-Za-z0-9+/]+=*$/.test(text);
 const decodedText = (text: string) => Buffer.from(text, 'base64').toString('utf8');
 
@@ -98,16 +113,7 @@ describe('faults of the account service', () => {
 
   it('holds a request without answer until the client gives up', async () => {
     await addFault({ op: 'products', kind: 'noAnswer', times: 1 });
-    await sim.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = sim.app.server.address() as AddressInfo;
-    const fields = signed(
-      { clientRef: DEMO.clientRef, top: 10, min: 0 },
-      DEMO.clientRef,
-      'productlist',
-      sim.clock.now,
-    );
-    const url = `http://127.0.0.1:${port}/rest/v2/products?params=${Buffer.from(JSON.stringify(fields)).toString('base64')}`;
-    const headers = { 'X-Access-Token': token };
+    const { url, headers } = await listeningProductList();
     await expect(fetch(url, { headers, signal: AbortSignal.timeout(300) })).rejects.toThrow();
     const next = await fetch(url, { headers });
     expect(decodeBody(await next.text()).status).toBe('1');
@@ -115,16 +121,7 @@ describe('faults of the account service', () => {
 
   it('drops the connection without an answer, once; the operation does not run', async () => {
     await addFault({ op: 'products', kind: 'drop', times: 1 });
-    await sim.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = sim.app.server.address() as AddressInfo;
-    const fields = signed(
-      { clientRef: DEMO.clientRef, top: 10, min: 0 },
-      DEMO.clientRef,
-      'productlist',
-      sim.clock.now,
-    );
-    const url = `http://127.0.0.1:${port}/rest/v2/products?params=${Buffer.from(JSON.stringify(fields)).toString('base64')}`;
-    const headers = { 'X-Access-Token': token };
+    const { port, url, headers } = await listeningProductList();
     // A network failure, not an HTTP status: fetch rejects at once rather than timing out.
     await expect(fetch(url, { headers, signal: AbortSignal.timeout(5000) })).rejects.toThrow(/fetch failed/);
     const journal = (await (await fetch(`http://127.0.0.1:${port}/__sim/requests`)).json()) as Array<{
