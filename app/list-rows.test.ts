@@ -15,6 +15,18 @@ const markup = vi.fn((records: readonly Rec[]) =>
 );
 
 const recs: Rec[] = ['a1', 'a2', 'b1', 'a3', 'b2'].map((name) => ({ name, group: name[0] as string }));
+/** All five records drawn: a header wherever the group changes, links by position. */
+const ALL_SHOWN = [
+  '[a]',
+  'a1→#/x/*0',
+  'a2→#/x/*1',
+  '[b]',
+  'b1→#/x/*2',
+  '[a]',
+  'a3→#/x/*3',
+  '[b]',
+  'b2→#/x/*4',
+];
 let container: HTMLElement;
 let rows: ListRows<Rec>;
 
@@ -37,17 +49,7 @@ beforeEach(() => {
 describe('ListRows', () => {
   it('draws a header where the group changes and links by position in the shown list', () => {
     rows.draw(container, recs);
-    expect(shown()).toEqual([
-      '[a]',
-      'a1→#/x/*0',
-      'a2→#/x/*1',
-      '[b]',
-      'b1→#/x/*2',
-      '[a]',
-      'a3→#/x/*3',
-      '[b]',
-      'b2→#/x/*4',
-    ]);
+    expect(shown()).toEqual(ALL_SHOWN);
   });
 
   it('filters with the rows already made: headers regroup, links renumber, nothing is filled again', () => {
@@ -63,17 +65,7 @@ describe('ListRows', () => {
     expect(shown()).toEqual(['[a]', 'a1→#/x/*0', 'a3→#/x/*1']);
     expect(container.querySelector('li:nth-child(2)')).toBe(first);
     rows.draw(container, recs);
-    expect(shown()).toEqual([
-      '[a]',
-      'a1→#/x/*0',
-      'a2→#/x/*1',
-      '[b]',
-      'b1→#/x/*2',
-      '[a]',
-      'a3→#/x/*3',
-      '[b]',
-      'b2→#/x/*4',
-    ]);
+    expect(shown()).toEqual(ALL_SHOWN);
     expect(markup).toHaveBeenCalledTimes(3);
   });
 

@@ -26,44 +26,72 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const VALUES = new Uint8Array(128);
+/** The 6-bit value of each ASCII character; `NOT_BASE64` marks every other one. */
+const NOT_BASE64 = 0x80;
+const VALUES = new Uint8Array(128).fill(NOT_BASE64);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+
+function valueAt(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code < 128 ? (VALUES[code] as number) : NOT_BASE64;
+}
 
 function notBase64(): never {
   throw new DOMException('The string to be decoded is not correctly encoded.', 'InvalidCharacterError');
 }
 
-/**
- * The fallback decoder, by the same forgiving rules as `atob`, straight into bytes: going
- * through `atob`'s one-byte string and copying it out took longer than decoding itself.
- */
-function decodeFallback(text: string): Uint8Array {
-  let data = /[\t\n\f\r ]/.test(text) ? text.replace(/[\t\n\f\r ]+/g, '') : text;
-  if (data.length % 4 === 0) data = data.replace(/={1,2}$/, '');
-  if (data.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(data)) notBase64();
-  const whole = data.length - (data.length % 4);
-  const bytes = new Uint8Array((whole / 4) * 3 + Math.max(0, (data.length % 4) - 1));
+/** Decodes `text` without its padding; undefined when it holds a character outside the alphabet. */
+function decodeQuanta(text: string): Uint8Array | undefined {
+  const length = text.length;
+  if (length % 4 === 1) return undefined;
+  const whole = length - (length % 4);
+  const bytes = new Uint8Array((whole / 4) * 3 + Math.max(0, (length % 4) - 1));
+  let bad = 0;
   let at = 0;
   for (let i = 0; i < whole; i += 4) {
-    const quantum =
-      ((VALUES[data.charCodeAt(i)] as number) << 18) |
-      ((VALUES[data.charCodeAt(i + 1)] as number) << 12) |
-      ((VALUES[data.charCodeAt(i + 2)] as number) << 6) |
-      (VALUES[data.charCodeAt(i + 3)] as number);
+    const a = valueAt(text, i);
+    const b = valueAt(text, i + 1);
+    const c = valueAt(text, i + 2);
+    const d = valueAt(text, i + 3);
+    bad |= a | b | c | d;
+    const quantum = (a << 18) | (b << 12) | (c << 6) | d;
     bytes[at++] = quantum >> 16;
     bytes[at++] = (quantum >> 8) & 0xff;
     bytes[at++] = quantum & 0xff;
   }
-  const rest = data.length - whole;
+  const rest = length - whole;
   if (rest > 1) {
-    const quantum =
-      ((VALUES[data.charCodeAt(whole)] as number) << 18) |
-      ((VALUES[data.charCodeAt(whole + 1)] as number) << 12) |
-      (rest === 3 ? (VALUES[data.charCodeAt(whole + 2)] as number) << 6 : 0);
+    const a = valueAt(text, whole);
+    const b = valueAt(text, whole + 1);
+    const c = rest === 3 ? valueAt(text, whole + 2) : 0;
+    bad |= a | b | c;
+    const quantum = (a << 18) | (b << 12) | (c << 6);
     bytes[at++] = quantum >> 16;
     if (rest === 3) bytes[at] = (quantum >> 8) & 0xff;
   }
-  return bytes;
+  return bad & NOT_BASE64 ? undefined : bytes;
+}
+
+/** Up to two "=" at the end of a text whose length is a multiple of 4 are padding. */
+function withoutPadding(text: string): string {
+  if (text.length % 4 !== 0) return text;
+  let end = text.length;
+  if (text.charCodeAt(end - 1) === 61) end--;
+  if (text.charCodeAt(end - 1) === 61) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+/**
+ * The fallback decoder, by the same forgiving rules as `atob`, straight into bytes: going
+ * through `atob`'s one-byte string and copying it out took longer than decoding itself. One
+ * pass decodes and checks; only a text with white space in it is cleaned and decoded again.
+ */
+function decodeFallback(text: string): Uint8Array {
+  const bytes = decodeQuanta(withoutPadding(text));
+  if (bytes) return bytes;
+  const cleaned = text.replace(/[\t\n\f\r ]+/g, '');
+  if (cleaned.length === text.length) notBase64();
+  return decodeQuanta(withoutPadding(cleaned)) ?? notBase64();
 }
 
 /**

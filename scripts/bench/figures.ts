@@ -124,11 +124,19 @@ async function swap(
   return { work, roundTrip: trips()[0] ?? Number.NaN };
 }
 
+/** The number of rows and group headers in the product list: cheap enough to test on every change. */
+const LIST_CHILDREN = `(document.querySelector('#productsList > ul')?.childElementCount ?? 0)`;
+
 async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, '/rest/v2/products');
   const held = await evaluate<number>(tab.cdp, ROWS);
+  const children = await evaluate<number>(tab.cdp, LIST_CHILDREN);
   const before = await appWork(tab.cdp);
-  const grown = whenTrue(tab.cdp, `${ROWS} > ${held}`, `document.getElementById('productsList')`);
+  const grown = whenTrue(
+    tab.cdp,
+    `${LIST_CHILDREN} > ${children}`,
+    `document.getElementById('productsList')`,
+  );
   await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
   await grown;
   const work = (await appWork(tab.cdp)) - before;

@@ -1,8 +1,9 @@
 import { app, constants, parseDomainInHeader } from '../../../../app.ts';
 import { headerHtml } from '../../../../header.ts';
-import { icons } from '../../../../icons.ts';
+import { iconRefs, installIconSymbols } from '../../../../icons.ts';
 import { setLanguageTexts } from '../../../../lang.ts';
-import { fetchTemplate, module } from '../../../../namespace.ts';
+import { ListRows } from '../../../../list-rows.ts';
+import { fetchTemplate, module, type Template } from '../../../../namespace.ts';
 import {
   bindPagedListControls,
   PagedList,
@@ -164,14 +165,24 @@ class MailboxView implements Screen {
 
 /** The list part, drawn again by itself when a page arrives or the search text changes. */
 class MailboxList {
+  private template: Template | undefined;
+  // Made once per mailbox and kept: a page adds its own rows, a search moves rows in and out.
+  private readonly rows = new ListRows<MailboxRecord>({
+    markup: (records) => this.template?.({ icons: iconRefs(), rows: toMailboxRows(records) }) ?? '',
+  });
+
   constructor(private readonly model: MailboxModel) {}
 
   render(): void {
     const list = this.model.list;
     fetchTemplate(LIST_TEMPLATE, (template) => {
       const container = document.getElementById('mailboxList');
-      if (container) container.innerHTML = template({ icons, rows: toMailboxRows(list.shown) });
-      void setLanguageTexts(document.body, app.language, LIST_LANG);
+      this.template = template;
+      if (container) {
+        installIconSymbols();
+        this.rows.draw(container, list.shown);
+        void setLanguageTexts(container, app.language, LIST_LANG);
+      }
       list.listDrawn();
       if (container) GApage(fragmentHistory.fragment);
     });
