@@ -94,6 +94,12 @@ export class ListRows<R extends object> {
  * only removes, widening it only inserts, and a new page only appends.
  */
 export function reconcile(parent: Element, wanted: readonly Element[]): void {
+  if (wanted.length < parent.childElementCount / 2) {
+    // Narrowed to a few: one replacement is one change of the list, where removing the hundreds
+    // no longer wanted one by one is as many changes, each one paid for by the browser.
+    parent.replaceChildren(...wanted);
+    return;
+  }
   const keep = new Set(wanted);
   for (const child of Array.from(parent.children)) if (!keep.has(child)) child.remove();
   let cursor = parent.firstElementChild;

@@ -25,7 +25,7 @@ describe('modal layer', () => {
     expect($('loading').hidden).toBe(true);
     vi.advanceTimersByTime(2);
     expect($('loading').hidden).toBe(false);
-    expect($('main').inert).toBe(true);
+    expect($('main').inert).toBe(false);
     vi.advanceTimersByTime(60_000);
     expect(layerShown()).toBe(true);
     modalHide();
@@ -159,6 +159,34 @@ describe('modal layer', () => {
     expect(document.activeElement).toBe($('popupButtonSingle'));
     $('popupButtonSingle').click();
     vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe($('field'));
+  });
+
+  it.each([
+    { layer: 'busy overlay', inert: false, request: { loading: true } },
+    { layer: 'result', inert: true, request: { text: 'Saved', loadingResult: 'icono_alerta ok' } },
+    {
+      layer: 'dialog',
+      inert: true,
+      request: { text: 'Sure?', button1: { text: 'OK', classButton: 'aceptar', event: () => {} } },
+    },
+  ])('the $layer keeps the focus off the screen below until it is gone', ({ inert, request }) => {
+    $('main').innerHTML = '<button id="field">x</button>';
+    $('field').focus();
+    modalShow(request);
+    expect($('main').inert).toBe(inert);
+    $('field').focus();
+    expect($('lightbox').contains(document.activeElement)).toBe(true);
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(tab);
+    // Only the busy overlay, with nothing to move to, holds Tab; a dialog moves among its buttons.
+    expect(tab.defaultPrevented).toBe(!inert);
+    modalHide();
+    vi.advanceTimersByTime(200);
+    expect($('main').inert).toBe(false);
+    expect(document.activeElement).toBe($('field'));
+    $('lightbox').focus();
+    $('field').focus();
     expect(document.activeElement).toBe($('field'));
   });
 });

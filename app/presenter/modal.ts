@@ -23,9 +23,38 @@ let returnFocus: HTMLElement | null = null;
 /** The layer's own fade under way, if any. */
 let layerFade: { to: 0 | 1; fading: Fading } | undefined;
 
+/**
+ * A dialog or a message makes the screen below inert. The busy overlay does not: toggling
+ * `inert` restyles every element of the screen, twice per service call. The overlay covers the
+ * screen, so it takes the taps itself, and `guardFocus` keeps the focus on it.
+ */
 function setMain(inert: boolean): void {
   const main = document.getElementById('main');
-  if (main) main.inert = inert;
+  if (main && main.inert !== inert) main.inert = inert;
+}
+
+/** While the layer shows (and fades out), the focus never rests behind it. */
+function guardFocus(on: boolean): void {
+  if (on) {
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', onKeyDown, true);
+  } else {
+    document.removeEventListener('focusin', onFocusIn, true);
+    document.removeEventListener('keydown', onKeyDown, true);
+  }
+}
+
+function onFocusIn(ev: FocusEvent): void {
+  const lightbox = byId('lightbox');
+  const target = ev.target;
+  if (!visible || !(target instanceof Element) || !target.closest('#main')) return;
+  lightbox.focus({ preventScroll: true });
+}
+
+/** Tab on the busy overlay, which holds nothing to move to, stays on it. */
+function onKeyDown(ev: KeyboardEvent): void {
+  if (!visible || ev.key !== 'Tab' || document.getElementById('main')?.inert) return;
+  ev.preventDefault();
 }
 
 function clearButtons(): void {
@@ -99,9 +128,16 @@ function giveFocusBack(): void {
   if (target?.isConnected) target.focus({ preventScroll: true });
 }
 
-/** Each text starts at its top; one longer than the box scrolls, and takes the focus so keys can scroll it. */
-function fitTexts(lightbox: HTMLElement): void {
+/**
+ * Each text starts at its top; one longer than the box scrolls, and takes the focus so keys can
+ * scroll it. An empty text (the busy overlay) has nothing to measure, so it forces no layout.
+ */
+function fitTexts(lightbox: HTMLElement, message: string): void {
   for (const el of lightbox.querySelectorAll<HTMLElement>('.lightboxText')) {
+    if (message === '' && el.textContent === '') {
+      el.removeAttribute('tabindex');
+      continue;
+    }
     el.scrollTop = 0;
     if (el.scrollHeight > el.clientHeight) el.tabIndex = 0;
     else el.removeAttribute('tabindex');
@@ -185,16 +221,17 @@ export function modalShow(request: ModalRequest): number {
   }
   byId('lightboxLabel').textContent = message || text('loading');
 
+  if (request.button1 || request.button2 || request.loadingResult !== undefined) setMain(true);
   if (!visible) {
     visible = true;
     byId('lightbox').hidden = false;
-    setMain(true);
+    guardFocus(true);
     fadeLayer(1);
   } else if (layerFade?.to === 0) {
     // Shown again while fading out: it turns back from where it is.
     fadeLayer(1);
   }
-  fitTexts(byId('lightbox'));
+  fitTexts(byId('lightbox'), message);
   takeFocus();
   return showCount;
 }
@@ -217,6 +254,7 @@ function fadeOutLayer(): void {
   fadeLayer(0, () => {
     visible = false;
     byId('lightbox').hidden = true;
+    guardFocus(false);
     setMain(false);
     clearButtons();
     giveFocusBack();
@@ -262,4 +300,5 @@ export function resetModal(): void {
   layerFade = undefined;
   returnFocus = null;
   buttonHandlers.clear();
+  guardFocus(false);
 }
