@@ -3,7 +3,6 @@ import bell from 'lucide-static/icons/bell.svg?raw';
 import chartLine from 'lucide-static/icons/chart-line.svg?raw';
 import check from 'lucide-static/icons/check.svg?raw';
 import chevronLeft from 'lucide-static/icons/chevron-left.svg?raw';
-import chevronRight from 'lucide-static/icons/chevron-right.svg?raw';
 import alert from 'lucide-static/icons/circle-alert.svg?raw';
 import pass from 'lucide-static/icons/circle-check.svg?raw';
 import newTicket from 'lucide-static/icons/circle-plus.svg?raw';
@@ -58,7 +57,6 @@ const ICONS = {
   back: decorative(chevronLeft),
   chart: decorative(chartLine),
   check: decorative(check),
-  chevron: decorative(chevronRight),
   close: decorative(close),
   cloud: decorative(cloud),
   external: decorative(externalLink),

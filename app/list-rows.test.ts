@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListRows } from './list-rows.ts';
+import { CHANGES_PER_STEP, ListRows } from './list-rows.ts';
 
 interface Rec {
   name: string;
@@ -78,5 +78,34 @@ describe('ListRows', () => {
     container.innerHTML = '';
     rows.draw(container, recs.slice(0, 2));
     expect(shown()).toEqual(['[a]', 'a1→#/x/*0', 'a2→#/x/*1']);
+  });
+
+  it('makes a large change from the top, one step a frame, and a new drawing takes over from where it stood', () => {
+    const many: Rec[] = Array.from({ length: 3 * CHANGES_PER_STEP }, (_, i) => ({
+      name: `n${i}`,
+      group: 'a',
+    }));
+    const steps: Array<() => void> = [];
+    const big = new ListRows<Rec>({
+      markup: (records) => `<ul>${records.map((r) => `<li>${r.name}</li>`).join('')}</ul>`,
+      later: (run) => {
+        steps.push(run);
+        return () => steps.splice(steps.indexOf(run), 1);
+      },
+    });
+    const names = () => Array.from(container.querySelectorAll('li'), (li) => li.textContent);
+    big.draw(container, many.slice(0, 1));
+    big.draw(container, many);
+    // The rows in view are right at once; the rest comes step by step.
+    expect(names().slice(0, CHANGES_PER_STEP)).toEqual(many.slice(0, CHANGES_PER_STEP).map((r) => r.name));
+    expect(names()).toHaveLength(CHANGES_PER_STEP + 1);
+    expect(steps).toHaveLength(1);
+    steps.shift()?.();
+    expect(names()).toHaveLength(2 * CHANGES_PER_STEP + 1);
+    // Narrowed before the widening is done: the last drawing wins, the earlier steps are dropped.
+    const even = many.filter((_, i) => i % 2 === 0);
+    big.draw(container, even);
+    while (steps.length > 0) steps.shift()?.();
+    expect(names()).toEqual(even.map((r) => r.name));
   });
 });

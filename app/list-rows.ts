@@ -2,7 +2,7 @@
  * The rows of a long list, made once per record and kept: a new page adds the rows of its new
  * records only, and a search moves the rows already made in or out of the list instead of
  * filling the whole template again. What the page holds is exactly what a full drawing of the
- * shown records would hold.
+ * shown records would hold, once a large change has run its course (see `ListChange`).
  */
 
 export interface ListRowsConfig<R> {
@@ -15,6 +15,29 @@ export interface ListRowsConfig<R> {
   groupKey?(record: R): string;
   /** The address of a record's row at a position of the shown list, when it depends on it. */
   href?(record: R, position: number): string | undefined;
+  /** Runs the rest of a large change later, by default once the next frame is drawn; returns its cancel. */
+  later?(run: () => void): () => void;
+}
+
+/**
+ * Rows moved in or out of a list in one go, at most. The browser's own cost of taking a row out
+ * or styling and laying out one put in is what a large search change spends its time on (about
+ * a tenth of a millisecond a row on a slow phone), so a larger change is made in steps of this
+ * many, the rows at the top first: the rows in view are right at once, and no key press or
+ * scroll waits for the rest.
+ */
+export const CHANGES_PER_STEP = 50;
+
+/** Runs `run` once the next frame is drawn, so that each step is drawn before the next one runs. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface Rows {
@@ -29,11 +52,16 @@ interface Rows {
 export class ListRows<R extends object> {
   private rows = new WeakMap<R, Rows>();
   private list: Element | undefined;
+  /** Cancels the steps still to come of the change under way. */
+  private cancelRest: (() => void) | undefined;
 
   constructor(private readonly config: ListRowsConfig<R>) {}
 
   /** Shows `shown` in `container`, making the rows of records drawn for the first time. */
   draw(container: Element, shown: readonly R[]): void {
+    // A new drawing starts from the rows as they are now, whatever an earlier one left to do.
+    this.cancelRest?.();
+    this.cancelRest = undefined;
     if (shown.length === 0) {
       // An empty list shows what its template draws for no rows (nothing, or a message).
       container.innerHTML = this.config.markup([]);
@@ -56,7 +84,20 @@ export class ListRows<R extends object> {
         if (href !== undefined) rows.link.setAttribute('href', href);
       }
     });
-    reconcile(list, wanted);
+    this.change(new ListChange(list, wanted));
+  }
+
+  /** Makes the first step of `change` now and the others one a frame, until it is complete. */
+  private change(change: ListChange): void {
+    if (change.step(CHANGES_PER_STEP)) return;
+    const later = this.config.later ?? afterNextFrame;
+    const next = (): void => {
+      this.cancelRest = undefined;
+      // A list taken out of the page (the customer left) is not worth finishing.
+      if (!change.parent.isConnected || change.step(CHANGES_PER_STEP)) return;
+      this.cancelRest = later(next);
+    };
+    this.cancelRest = later(next);
   }
 
   /** The list element in `container`: the one drawn before, or the template's, emptied. */
@@ -88,26 +129,60 @@ export class ListRows<R extends object> {
   }
 }
 
+/** Rows a phone screen shows at most: the first step makes at least these right. */
+const ROWS_IN_VIEW = 20;
+
 /**
- * Makes `parent`'s children exactly `wanted`: the rows no longer wanted are removed, the missing
- * ones inserted where they belong. Both keep the order of the held records, so narrowing a search
- * only removes, widening it only inserts, and a new page only appends.
+ * Makes `parent`'s children exactly `wanted`, in steps of a given number of rows moved in or out.
+ * Both keep the order of the held records, so narrowing a search only takes rows out, widening
+ * it only puts them in, and a new page only appends.
+ *
+ * Each step goes down the list taking out what is not wanted and putting in what is missing.
+ * Only where a few matches are spread over a long list would that leave the top unfinished: once
+ * half of the first step is spent with fewer than a screen of rows in place, it puts the next
+ * rows wanted before whatever is still there, which later steps then take out.
  */
-export function reconcile(parent: Element, wanted: readonly Element[]): void {
-  if (wanted.length < parent.childElementCount / 2) {
-    // Narrowed to a few: one replacement is one change of the list, where removing the hundreds
-    // no longer wanted one by one is as many changes, each one paid for by the browser.
-    parent.replaceChildren(...wanted);
-    return;
+export class ListChange {
+  private readonly keep: ReadonlySet<Element>;
+  private index = 0;
+  private cursor: Element | null;
+  private steps = 0;
+
+  constructor(
+    readonly parent: Element,
+    private readonly wanted: readonly Element[],
+  ) {
+    this.keep = new Set(wanted);
+    this.cursor = parent.firstElementChild;
   }
-  const keep = new Set(wanted);
-  for (const child of Array.from(parent.children)) if (!keep.has(child)) child.remove();
-  let cursor = parent.firstElementChild;
-  for (const node of wanted) {
-    if (cursor === node) {
-      cursor = cursor.nextElementSibling;
-      continue;
+
+  /** Moves up to `budget` rows in or out; true once the children are exactly the rows wanted. */
+  step(budget: number): boolean {
+    const first = this.steps++ === 0;
+    let changes = 0;
+    while (changes < budget) {
+      const node = this.wanted[this.index];
+      const cursor = this.cursor;
+      const topFirst = first && changes >= budget / 2 && this.index < ROWS_IN_VIEW;
+      if (node === undefined) {
+        // Every row wanted is in place: whatever follows the last of them goes.
+        if (!cursor) return true;
+        this.cursor = cursor.nextElementSibling;
+        cursor.remove();
+        changes++;
+      } else if (cursor === node) {
+        this.cursor = cursor.nextElementSibling;
+        this.index++;
+      } else if (cursor && !topFirst && !this.keep.has(cursor)) {
+        this.cursor = cursor.nextElementSibling;
+        cursor.remove();
+        changes++;
+      } else {
+        this.parent.insertBefore(node, cursor);
+        this.index++;
+        changes++;
+      }
     }
-    parent.insertBefore(node, cursor);
+    return this.index >= this.wanted.length && this.cursor === null;
   }
 }

@@ -11,6 +11,8 @@ describe('createSignature', () => {
     ['C000123', 'userinformation', '2015-05-03T14:07:09'],
     ['', 'ticketfile', '2024-31-12T23:59:59'],
     ['ref-ñ', 'conditions', '2000-01-01T00:00:00'],
+    // The client part is kept per customer: back to the first one, it is that one's again.
+    ['C000123', 'productlist', '2015-05-03T14:07:10'],
   ])('is the lower-case hex SHA-1 of hex MD5(%j) + %s + timestamp', (clientRef, functionName, timestamp) => {
     const expected = hex('sha1', hex('md5', clientRef) + functionName + timestamp);
     expect(createSignature(clientRef, functionName, timestamp)).toBe(expected);

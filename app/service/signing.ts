@@ -37,8 +37,16 @@ export function getTimestampTolmoFormat(): string {
   return `${date}T${two(now.getUTCHours())}:${two(now.getUTCMinutes())}:${two(now.getUTCSeconds())}`;
 }
 
+/** The MD5 part of the signature depends on the client reference alone: one per customer signed in. */
+let clientHashOf: { clientRef: string; hash: string } | undefined;
+
+function clientHash(clientRef: string): string {
+  if (clientHashOf?.clientRef !== clientRef)
+    clientHashOf = { clientRef, hash: bytesToHex(md5(utf8ToBytes(clientRef))) };
+  return clientHashOf.hash;
+}
+
 /** Lower-case hex SHA-1 of (lower-case hex MD5 of the client reference + function name + timestamp). */
 export function createSignature(clientRef: string, functionName: string, timestamp: string): string {
-  const clientHash = bytesToHex(md5(utf8ToBytes(clientRef)));
-  return bytesToHex(sha1(utf8ToBytes(clientHash + functionName + timestamp)));
+  return bytesToHex(sha1(utf8ToBytes(clientHash(clientRef) + functionName + timestamp)));
 }

@@ -84,21 +84,40 @@ export async function tap(cdp: CDPSession, selector: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The page's watch for a condition, installed; `arrived` waits for it without running script in the page. */
+export interface Watch {
+  arrived(): Promise<number>;
+}
+
 /**
- * Starts watching the page for `condition` (an expression) and resolves, with the page's clock,
- * when a change of the document first makes it true. One observer callback per change of the
+ * Starts watching the page for `condition` (an expression): the watch resolves, with the page's
+ * clock, when a change of the document first makes it true. Installing it is done before this
+ * returns, so a figure can start its reading afterwards; one observer callback per change of the
  * watched part is all it adds to the page.
  */
-export function whenTrue(cdp: CDPSession, condition: string, root = 'document.body'): Promise<number> {
-  return evaluate<number>(
-    cdp,
-    `new Promise((resolve) => {
+export async function watch(cdp: CDPSession, condition: string, root = 'document.body'): Promise<Watch> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => {
       const test = () => ${condition};
       if (test()) return resolve(performance.now());
       const watch = new MutationObserver(() => { if (test()) { watch.disconnect(); resolve(performance.now()); } });
       watch.observe(${root}, { childList: true, subtree: true });
     })`,
-  );
+  });
+  if (exceptionDetails || !result.objectId)
+    throw new Error(`${condition}: ${exceptionDetails?.exception?.description ?? 'no watch'}`);
+  const promiseObjectId = result.objectId;
+  return {
+    async arrived() {
+      const answer = await cdp.send('Runtime.awaitPromise', { promiseObjectId, returnByValue: true });
+      return answer.result.value as number;
+    },
+  };
+}
+
+/** Resolves, with the page's clock, once `condition` holds after a change of the document. */
+export async function whenTrue(cdp: CDPSession, condition: string, root = 'document.body'): Promise<number> {
+  return (await watch(cdp, condition, root)).arrived();
 }
 
 /** Waits with a plain timer outside the page. */

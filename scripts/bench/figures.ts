@@ -13,6 +13,7 @@ import {
   type Tab,
   THROTTLE,
   tap,
+  watch,
   watchRoundTrips,
   whenTrue,
 } from './browser.ts';
@@ -87,8 +88,12 @@ export interface Session {
   /** App's own main-thread work over a swap, ms, and the service round trip it waited for. */
   toPanel: { work: number; roundTrip: number };
   toMailboxes: { work: number; roundTrip: number };
-  /** Per keystroke with 1,000 products held: to the next frame, and its main-thread work. */
-  keystrokes: { toFrame: number; work: number }[];
+  /**
+   * Per keystroke with 1,000 products held: from the key event to the next frame (as the browser
+   * times it), the main-thread work until then, and the longest task of the page from the key
+   * until the next key (0: none over 50 ms).
+   */
+  keystrokes: { toFrame: number; work: number; longestTask: number }[];
   /** Per new page while 500 to 1,000 products are held: main-thread work and round trip. */
   pages: { held: number; work: number; roundTrip: number }[];
 }
@@ -98,13 +103,49 @@ export const SCALE_USER = { email: 'escala@tolmo.example', password: 'Escala1234
 const ROWS = `document.querySelectorAll('#productsList li:not(.groupHeader)').length`;
 const VISIBLE_ROWS = `[...document.querySelectorAll('#productsList li:not(.groupHeader)')].filter((li) => !li.hidden).length`;
 
+/**
+ * Signs in by setting the fields and submitting in the page itself: the test library's fill and
+ * click would install its own script and listeners in the page, whose work on every later tap
+ * the browser would count as the app's.
+ */
 async function signIn(tab: Tab, origin: string): Promise<void> {
-  await tab.page.goto(origin);
-  await tab.page.fill('#loginUser', SCALE_USER.email);
-  await tab.page.fill('#loginPassword', SCALE_USER.password);
-  await tab.page.click('#loginButton');
-  await tab.page.waitForSelector('#productsList li', { timeout: 30_000 });
+  const loaded = new Promise((r) => tab.cdp.once('Page.loadEventFired', r));
+  await tab.cdp.send('Page.enable');
+  await tab.cdp.send('Page.navigate', { url: origin });
+  await loaded;
+  await whenTrue(tab.cdp, `!!document.getElementById('loginButton')`);
+  await evaluate(
+    tab.cdp,
+    `(() => {
+      const set = (id, value) => {
+        const field = document.getElementById(id);
+        field.value = value;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      set('loginUser', ${JSON.stringify(SCALE_USER.email)});
+      set('loginPassword', ${JSON.stringify(SCALE_USER.password)});
+      document.getElementById('loginButton').click();
+    })()`,
+  );
+  await productListShown(tab);
+}
+
+/** Waits for the product list's first rows, then for what follows them to settle. */
+async function productListShown(tab: Tab): Promise<void> {
+  await withTimeout(
+    whenTrue(tab.cdp, `!!document.querySelector('#productsList li')`),
+    30_000,
+    'the product list',
+  );
   await sleep(1000);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** Swaps from the screen shown to the one that `arrived` recognises, by a tap on `selector`. */
@@ -115,10 +156,10 @@ async function swap(
   path: string,
 ): Promise<{ work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, path);
+  const done = await watch(tab.cdp, arrived);
   const before = await appWork(tab.cdp);
-  const done = whenTrue(tab.cdp, arrived);
   await tap(tab.cdp, selector);
-  await done;
+  await done.arrived();
   const work = (await appWork(tab.cdp)) - before;
   await sleep(800);
   return { work, roundTrip: trips()[0] ?? Number.NaN };
@@ -131,23 +172,41 @@ async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; ro
   const trips = watchRoundTrips(tab.cdp, '/rest/v2/products');
   const held = await evaluate<number>(tab.cdp, ROWS);
   const children = await evaluate<number>(tab.cdp, LIST_CHILDREN);
-  const before = await appWork(tab.cdp);
-  const grown = whenTrue(
+  const grown = await watch(
     tab.cdp,
     `${LIST_CHILDREN} > ${children}`,
     `document.getElementById('productsList')`,
   );
+  const before = await appWork(tab.cdp);
   await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
-  await grown;
+  await grown.arrived();
   const work = (await appWork(tab.cdp)) - before;
   // Notifications, tracking and the busy layer's fade settle before the next page.
   await sleep(250);
   return { held, work, roundTrip: trips()[0] ?? Number.NaN };
 }
 
-async function keystroke(tab: Tab, key: string): Promise<{ toFrame: number; work: number }> {
+/**
+ * What the browser itself reports of typing: its long tasks (over 50 ms) and, per key, the time
+ * from the key event to the next frame drawn after its handlers (event timing; below 16 ms the
+ * browser reports nothing, which counts as 16).
+ */
+const TYPING_WATCH = `(() => {
+  window.__benchTyping = { longest: 0, frame: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchTyping.longest = Math.max(window.__benchTyping.longest, entry.duration);
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (['keydown', 'keypress', 'beforeinput', 'input'].includes(entry.name))
+        window.__benchTyping.frame = Math.max(window.__benchTyping.frame, entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+})()`;
+const TYPING_READ = `(() => { const read = window.__benchTyping; window.__benchTyping = { longest: 0, frame: 0 }; return read; })()`;
+
+async function keystroke(tab: Tab, key: string): Promise<Session['keystrokes'][number]> {
+  await evaluate(tab.cdp, TYPING_READ);
   const before = await appWork(tab.cdp);
-  const start = performance.now();
   if (key === 'Backspace') {
     await tab.cdp.send('Input.dispatchKeyEvent', {
       type: 'rawKeyDown',
@@ -160,12 +219,15 @@ async function keystroke(tab: Tab, key: string): Promise<{ toFrame: number; work
     await tab.cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
     await tab.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
   }
-  // The frame that shows the result: rendered once the task after its animation frame runs.
+  // The frame that shows the result: drawn once the task after its animation frame runs.
   await evaluate(tab.cdp, 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
-  const toFrame = performance.now() - start;
   const work = (await appWork(tab.cdp)) - before;
+  // About the pace of typing: what the key started may still be at work when the next comes.
   await sleep(200);
-  return { toFrame, work };
+  // Both kinds of entry are reported a little after the frame they end in.
+  await evaluate(tab.cdp, 'new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+  const { longest, frame } = await evaluate<{ longest: number; frame: number }>(tab.cdp, TYPING_READ);
+  return { toFrame: Math.max(frame, 16), work, longestTask: longest };
 }
 
 /**
@@ -191,13 +253,13 @@ export async function session(browser: Browser, origin: string): Promise<Session
     );
     await setThrottle(tab.cdp, 1);
     await evaluate(tab.cdp, `location.hash = '#/products'`);
-    await tab.page.waitForSelector('#productsList li', { timeout: 30_000 });
-    await sleep(1000);
+    await productListShown(tab);
     while ((await evaluate<number>(tab.cdp, ROWS)) < 500) await scrollForPage(tab);
     await setThrottle(tab.cdp, THROTTLE);
     const pages: Session['pages'] = [];
     while ((await evaluate<number>(tab.cdp, ROWS)) < 1000) pages.push(await scrollForPage(tab));
     await evaluate(tab.cdp, `window.scrollTo(0, 0); document.getElementById('searchProducts').focus()`);
+    await evaluate(tab.cdp, TYPING_WATCH);
     await sleep(300);
     const keystrokes: Session['keystrokes'] = [];
     for (const key of ['9', '9', 'Backspace', 'Backspace', 'e', 's', 'Backspace', 'Backspace']) {

@@ -73,6 +73,7 @@ function rows(
   const panel = sessions.map((s) => s.toPanel);
   const mailboxes = sessions.map((s) => s.toMailboxes);
   const strokes = sessions.flatMap((s) => s.keystrokes);
+  const longestTask = Math.max(0, ...strokes.map((s) => s.longestTask));
   const pages = sessions.flatMap((s) => s.pages);
   const wrapN = envelopes.map((e) => e.wrap.native);
   const wrapF = envelopes.map((e) => e.wrap.fallback);
@@ -128,14 +129,14 @@ function rows(
     },
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
-      value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))})`,
+      value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))}; longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'})`,
       spread: spread(
         strokes.map((s) => s.toFrame),
         1,
         ' ms',
       ),
       budget: '≤ 50 ms, no task over 50 ms',
-      holds: median(strokes.map((s) => s.toFrame)) <= 50 && Math.max(...strokes.map((s) => s.work)) <= 50,
+      holds: median(strokes.map((s) => s.toFrame)) <= 50 && longestTask === 0,
     },
     {
       figure: 'a new page while scrolling, 500-1,000 held: app work (round trip apart)',
