@@ -145,6 +145,15 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
           },
         },
+        {
+          extends: true,
+          test: {
+            name: 'scripts',
+            root: ROOT,
+            include: ['scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
       ],
     },
   };

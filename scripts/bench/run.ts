@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app, starts the simulator with the scale data (1,000 products, 200
  * mailboxes) and an empty floor page beside it, drives Chromium with the phone profile at 4x CPU
  * throttling, runs every figure in interleaved repetitions and prints one table. Exits non-zero
- * when a budget fails. BENCH_RUNS sets the repetitions (5), BENCH_PORT the first of two ports (8901).
+ * when a budget fails. BENCH_RUNS sets the repetitions (5), BENCH_PORT the first of three ports
+ * (8901: the simulator, the floor page, Lighthouse's browser).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,8 @@ import {
   type Session,
   session,
 } from './figures.ts';
+import { launchForLighthouse, lighthouseRun } from './lighthouse.ts';
+import { type LighthouseScores, lighthouseHolds, misses } from './lighthouse-budget.ts';
 import { startSideServer, startSimulator } from './serve.ts';
 import { formatTable, median, type Row, spread } from './stats.ts';
 
@@ -26,6 +29,7 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIM_PORT = Number(process.env.BENCH_PORT ?? 8901);
 const SIDE_PORT = SIM_PORT + 1;
+const LIGHTHOUSE_PORT = SIM_PORT + 2;
 const DIST = join(ROOT, 'dist');
 
 const KIB = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
@@ -63,6 +67,7 @@ function rows(
   sessions: Session[],
   envelopes: Envelope[],
   heap: { after20: number; after200: number },
+  audits: LighthouseScores[],
 ): Row[] {
   const appFcp = app.map((r) => r.fcp).filter((v): v is number => v !== null);
   const floorFcp = floor.map((r) => r.fcp).filter((v): v is number => v !== null);
@@ -179,7 +184,37 @@ function rows(
       budget: '≤ 10 %',
       holds: growth <= 0.1,
     },
+    lighthouseRow(audits),
   ];
+}
+
+function lighthouseRow(runs: LighthouseScores[]): Row {
+  const scored = runs.filter((r) => Object.values(r.scores).every((s) => s !== null));
+  const of = (category: keyof LighthouseScores['scores']) => scored.map((r) => r.scores[category] as number);
+  return {
+    figure: 'Lighthouse, mobile preset: performance / accessibility / best practices',
+    value:
+      scored.length === runs.length
+        ? `${median(of('performance'))} / ${median(of('accessibility'))} / ${median(of('best-practices'))}`
+        : `no score in ${runs.length - scored.length} of ${runs.length} runs`,
+    spread: scored.length
+      ? `${range(of('performance'))} / ${range(of('accessibility'))} / ${range(of('best-practices'))} (${scored.length} runs)`
+      : 'no runs',
+    budget: 'a score every run; 100 / ≥ 93, the viewport audit alone failing / 100',
+    holds: lighthouseHolds(runs),
+  };
+}
+
+const range = (values: number[]) => `${Math.min(...values)}-${Math.max(...values)}`;
+
+/** Each run that missed the Lighthouse budget, why, and every audit that cost it points. */
+function explainLighthouse(runs: LighthouseScores[]): void {
+  runs.forEach((run, i) => {
+    const missed = misses(run);
+    if (missed.length === 0) return;
+    const costs = run.costs.map((c) => `${c.category} ${c.id} ${c.score}`).join(', ') || 'none';
+    log(`Lighthouse run ${i + 1}: ${missed.join('; ')}. Audits that cost points: ${costs}`);
+  });
 }
 
 async function main(): Promise<number> {
@@ -188,6 +223,7 @@ async function main(): Promise<number> {
   const sim = await startSimulator(ROOT, SIM_PORT);
   const side = await startSideServer(SIDE_PORT, SIM_PORT, pageDir);
   const browser = await launch();
+  const auditor = await launchForLighthouse(LIGHTHOUSE_PORT);
   try {
     const origin = `http://127.0.0.1:${SIM_PORT}/`;
     const floorUrl = `http://127.0.0.1:${SIDE_PORT}/floor.html`;
@@ -196,6 +232,7 @@ async function main(): Promise<number> {
     const floor: ColdStart[] = [];
     const sessions: Session[] = [];
     const envelopes: Envelope[] = [];
+    const audits: LighthouseScores[] = [];
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}…`);
       // Interleaved, so that whatever else the machine does falls on every figure alike.
@@ -203,13 +240,16 @@ async function main(): Promise<number> {
       app.push(await coldStart(browser, origin, DIST));
       sessions.push(await session(browser, origin));
       envelopes.push(await envelope(browser, benchUrl));
+      audits.push(await lighthouseRun(auditor, origin));
     }
     const heap = await roundTripHeap(browser, benchUrl);
-    const table = rows(app, floor, sessions, envelopes, heap);
+    const table = rows(app, floor, sessions, envelopes, heap, audits);
+    explainLighthouse(audits);
     process.stdout.write(`${formatTable(table)}\n`);
     return table.every((r) => r.holds) ? 0 : 1;
   } finally {
     await browser.close();
+    await auditor.browser.close();
     side.close();
     sim.kill();
     rmSync(pageDir, { recursive: true, force: true });
