@@ -67,5 +67,8 @@ render "$SRC/icon.svg" 1024 /tmp/tolmo-icon.png
 for name in splash-2732x2732 splash-2732x2732-1 splash-2732x2732-2; do
   launch 2732 2732 "$IOS/Splash.imageset/$name.png" 12
 done
+# The web page's icon, as a picture rather than a drawing: the browser draws a page's icon again
+# after every move between screens, and an SVG icon is a whole document to load each time.
+"${IM[@]}" -background none -density 192 app/favicon.svg -resize 64x64 -depth 8 -strip PNG32:app/favicon.png
 rm -f /tmp/tolmo-icon.png /tmp/tolmo-splash-logo.png
 echo "Icons and launch images written under $RES and $IOS"
