@@ -91,16 +91,19 @@ export interface Watch {
 
 /**
  * Starts watching the page for `condition` (an expression): the watch resolves, with the page's
- * clock, when a change of the document first makes it true. Installing it is done before this
- * returns, so a figure can start its reading afterwards; one observer callback per change of the
- * watched part is all it adds to the page.
+ * clock, once a change of the document first makes it true and the frame after that change has
+ * been drawn, so that a reading taken then always holds the style and layout of what came in
+ * (read at once, it would hold them or not depending on how fast the reading got there).
+ * Installing it is done before this returns, so a figure can start its reading afterwards; one
+ * observer callback per change of the watched part is all it adds to the page.
  */
 export async function watch(cdp: CDPSession, condition: string, root = 'document.body'): Promise<Watch> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression: `new Promise((resolve) => {
       const test = () => ${condition};
-      if (test()) return resolve(performance.now());
-      const watch = new MutationObserver(() => { if (test()) { watch.disconnect(); resolve(performance.now()); } });
+      const drawn = () => { const at = performance.now(); requestAnimationFrame(() => setTimeout(() => resolve(at), 0)); };
+      if (test()) return drawn();
+      const watch = new MutationObserver(() => { if (test()) { watch.disconnect(); drawn(); } });
       watch.observe(${root}, { childList: true, subtree: true });
     })`,
   });
@@ -138,3 +141,4 @@ export function watchRoundTrips(cdp: CDPSession, part: string): () => number[] {
   });
   return () => done.splice(0);
 }
+

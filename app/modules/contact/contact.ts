@@ -10,6 +10,7 @@ import type { Screen, ScreenAction } from '../../types.ts';
 import { drawScreen, onTap } from '../../view.ts';
 import { backLabel } from '../labels.ts';
 import { ContactEmbeddedView } from './contactEmbedded.ts';
+import '../../styles/chevron.css';
 
 /** The provider's contact data, handed to the dialler, the mail composer or the browser. */
 class ContactModel {

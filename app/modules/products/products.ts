@@ -24,6 +24,7 @@ import {
   productHref,
   toProductRows,
 } from './products.vm.ts';
+import '../../styles/chevron.css';
 import '../../styles/lists.css';
 import '../../styles/products.css';
 

@@ -16,6 +16,7 @@ import { drawScreen } from '../../view.ts';
 import { recordAt, type TicketRecord, ticketRows } from './ticket.vm.ts';
 import { createTicketDetailScreen } from './ticketDetail.ts';
 import { createTicketNewScreen } from './ticketNew.ts';
+import '../../styles/chevron.css';
 import '../../styles/ticket.css';
 
 const TEMPLATE = 'app/templates/ticket/ticket.html';
