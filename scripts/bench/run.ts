@@ -111,7 +111,7 @@ function rows(
       holds: median(heaps) <= 3,
     },
     {
-      figure: 'product list → panel: app work over the fade-out (round trip apart)',
+      figure: 'product list → panel: app work until the panel is drawn (round trip apart)',
       value: `${ms(median(panel.map((p) => p.work)))} (round trip ${ms(median(panel.map((p) => p.roundTrip)))})`,
       spread: spread(
         panel.map((p) => p.work),
@@ -122,7 +122,7 @@ function rows(
       holds: median(panel.map((p) => p.work)) <= 16,
     },
     {
-      figure: 'panel → mailbox list: app work over the fade-out (round trip apart)',
+      figure: 'panel → mailbox list: app work until the list is drawn (round trip apart)',
       value: `${ms(median(mailboxes.map((p) => p.work)))} (round trip ${ms(median(mailboxes.map((p) => p.roundTrip)))})`,
       spread: spread(
         mailboxes.map((p) => p.work),
