@@ -141,4 +141,3 @@ export function watchRoundTrips(cdp: CDPSession, part: string): () => number[] {
   });
   return () => done.splice(0);
 }
-
