@@ -6,6 +6,7 @@ import {
   decodeBody,
   login,
   makeSim,
+  productListUrl,
   signed,
   signedCall,
   type TestSim,
@@ -43,14 +44,7 @@ const products = () =>
 async function listeningProductList() {
   await sim.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = sim.app.server.address() as AddressInfo;
-  const fields = signed(
-    { clientRef: DEMO.clientRef, top: 10, min: 0 },
-    DEMO.clientRef,
-    'productlist',
-    sim.clock.now,
-  );
-  const params = Buffer.from(JSON.stringify(fields)).toString('base64');
-  const url = `http://127.0.0.1:${port}/rest/v2/products?params=${params}`;
+  const url = `http://127.0.0.1:${port}${productListUrl(sim, 10)}`;
   return { port, url, headers: { 'X-Access-Token': token } };
 }
 

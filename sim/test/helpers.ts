@@ -56,6 +56,17 @@ export function signed(
   };
 }
 
+/** The address of the demo customer's signed product-list request for its first `top` products. */
+export function productListUrl(sim: TestSim, top: number): string {
+  const fields = signed(
+    { clientRef: DEMO.clientRef, top, min: 0 },
+    DEMO.clientRef,
+    'productlist',
+    sim.clock.now,
+  );
+  return `/rest/v2/products?params=${b64(JSON.stringify(fields))}`;
+}
+
 export interface Envelope {
   status: string;
   code: string;

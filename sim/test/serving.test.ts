@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SCALE_ACCOUNT } from '../seed-scale.ts';
-import { DEMO, makeSim, signed, signedCall, type TestSim, tokenFor } from './helpers.ts';
+import { makeSim, productListUrl, signedCall, type TestSim, tokenFor } from './helpers.ts';
 
 let sim: TestSim | undefined;
 afterEach(() => sim?.app.close());
@@ -54,14 +54,7 @@ describe('compression', () => {
   it('compresses what the client accepts compressed, and sends the rest as it is', async () => {
     sim = await makeSim();
     const token = await tokenFor(sim.app);
-    const request = signed(
-      { clientRef: DEMO.clientRef, top: 25, min: 0 },
-      DEMO.clientRef,
-      'productlist',
-      sim.clock.now,
-    );
-    const fields = Buffer.from(JSON.stringify(request)).toString('base64');
-    const url = `/rest/v2/products?params=${fields}`;
+    const url = productListUrl(sim, 25);
     const headers = { 'X-Access-Token': token };
     const plain = await sim.app.inject({ method: 'GET', url, headers });
     const gzipped = await sim.app.inject({
