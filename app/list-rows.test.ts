@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANGES_PER_STEP, ListRows } from './list-rows.ts';
+import { type ListLayout, ListRows, WHOLE_LIST } from './list-rows.ts';
 
 interface Rec {
   name: string;
@@ -80,32 +80,86 @@ describe('ListRows', () => {
     expect(shown()).toEqual(['[a]', 'a1→#/x/*0', 'a2→#/x/*1']);
   });
 
-  it('makes a large change from the top, one step a frame, and a new drawing takes over from where it stood', () => {
-    const many: Rec[] = Array.from({ length: 3 * CHANGES_PER_STEP }, (_, i) => ({
-      name: `n${i}`,
-      group: 'a',
-    }));
-    const steps: Array<() => void> = [];
-    const big = new ListRows<Rec>({
-      markup: (records) => `<ul>${records.map((r) => `<li>${r.name}</li>`).join('')}</ul>`,
-      later: (run) => {
-        steps.push(run);
-        return () => steps.splice(steps.indexOf(run), 1);
-      },
+  describe('a long list, windowed', () => {
+    /** The page as the window sees it: rows 60 px high unless a test draws them otherwise. */
+    function fakePage() {
+      const page = {
+        view: { top: 0, height: 600 },
+        drawnHeight: 60,
+        frames: [] as Array<() => void>,
+        scroll: undefined as (() => void) | undefined,
+      };
+      const layout: ListLayout = {
+        view: () => page.view,
+        listTop: () => 0,
+        height: () => page.drawnHeight,
+        afterLayout: (run) => page.frames.push(run),
+        onScroll: (run) => {
+          page.scroll = run;
+          return () => {
+            page.scroll = undefined;
+          };
+        },
+      };
+      return { page, layout };
+    }
+    const many: Rec[] = Array.from({ length: 3 * WHOLE_LIST }, (_, i) => ({ name: `n${i}`, group: 'a' }));
+    const flat = (records: readonly Rec[]) =>
+      `<ul>${records.map((r) => `<li><a href="#/x/*?">${r.name}</a></li>`).join('')}</ul>`;
+    const list = () => container.querySelector('ul') as HTMLElement;
+    const names = () => Array.from(list().children, (li) => li.textContent);
+    const range = (from: number, to: number) => many.slice(from, to).map((r) => r.name);
+
+    it('holds the rows from a screen above to a screen below the view, the padding standing in for the others', () => {
+      const { page, layout } = fakePage();
+      const windowed = new ListRows<Rec>({ markup: flat, href: (_r, i) => `#/x/*${i}`, layout });
+      windowed.draw(container, many);
+      // A 600 px screen at the top: rows down to 1,200 px, the one crossing that line included.
+      expect(names()).toEqual(range(0, 21));
+      expect(list().style.paddingTop).toBe('0px');
+      expect(list().style.paddingBottom).toBe(`${(many.length - 21) * 60}px`);
+      expect(list().dataset.shown).toBe(String(many.length));
+      expect(list().lastElementChild?.getAttribute('aria-posinset')).toBe('21');
+      expect(list().lastElementChild?.getAttribute('aria-setsize')).toBe(String(many.length));
+
+      page.view = { top: 6000, height: 600 };
+      page.scroll?.();
+      expect(names()).toEqual(range(90, 121));
+      expect(list().style.paddingTop).toBe('5400px');
+      expect(list().firstElementChild?.querySelector('a')?.getAttribute('href')).toBe('#/x/*90');
+      // A small scroll within the rows held moves nothing.
+      page.view = { top: 6100, height: 600 };
+      page.scroll?.();
+      expect(names()).toEqual(range(90, 121));
     });
-    const names = () => Array.from(container.querySelectorAll('li'), (li) => li.textContent);
-    big.draw(container, many.slice(0, 1));
-    big.draw(container, many);
-    // The rows in view are right at once; the rest comes step by step.
-    expect(names().slice(0, CHANGES_PER_STEP)).toEqual(many.slice(0, CHANGES_PER_STEP).map((r) => r.name));
-    expect(names()).toHaveLength(CHANGES_PER_STEP + 1);
-    expect(steps).toHaveLength(1);
-    steps.shift()?.();
-    expect(names()).toHaveLength(2 * CHANGES_PER_STEP + 1);
-    // Narrowed before the widening is done: the last drawing wins, the earlier steps are dropped.
-    const even = many.filter((_, i) => i % 2 === 0);
-    big.draw(container, even);
-    while (steps.length > 0) steps.shift()?.();
-    expect(names()).toEqual(even.map((r) => r.name));
+
+    it('takes the heights the rows are drawn with, for them and for the rows not drawn yet', () => {
+      const { page, layout } = fakePage();
+      const windowed = new ListRows<Rec>({ markup: flat, layout });
+      windowed.draw(container, many);
+      page.drawnHeight = 100;
+      while (page.frames.length > 0) page.frames.shift()?.();
+      // Taller rows: fewer of them fill the same two screens below the top.
+      expect(names()).toEqual(range(0, 13));
+      expect(list().style.paddingBottom).toBe(`${(many.length - 13) * 100}px`);
+    });
+
+    it('draws a list narrowed to a short one whole, as a plain list, and windows it again when widened', () => {
+      const { page, layout } = fakePage();
+      const windowed = new ListRows<Rec>({ markup: flat, href: (_r, i) => `#/x/*${i}`, layout });
+      windowed.draw(container, many);
+      const some = many.filter((_, i) => i % 10 === 0);
+      windowed.draw(container, some);
+      expect(names()).toEqual(some.map((r) => r.name));
+      expect(list().style.paddingBottom).toBe('');
+      expect(list().firstElementChild?.hasAttribute('aria-setsize')).toBe(false);
+      expect(list().children[2]?.querySelector('a')?.getAttribute('href')).toBe('#/x/*2');
+      windowed.draw(container, many);
+      expect(names()).toEqual(range(0, 21));
+      // Leaving the screen ends the scroll watch with the list taken out.
+      container.innerHTML = '';
+      page.scroll?.();
+      expect(page.scroll).toBeUndefined();
+    });
   });
 });

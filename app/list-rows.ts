@@ -1,8 +1,18 @@
+import { onScreenLeave } from './presenter/page.ts';
+import { watchScroll } from './scroll-watch.ts';
+
 /**
  * The rows of a long list, made once per record and kept: a new page adds the rows of its new
  * records only, and a search moves the rows already made in or out of the list instead of
- * filling the whole template again. What the page holds is exactly what a full drawing of the
- * shown records would hold, once a large change has run its course (see `ListChange`).
+ * filling the whole template again.
+ *
+ * A list of more than `WHOLE_LIST` rows is windowed: only the rows within a screen's height
+ * above and below the screen are in the page, and the list's padding stands in for the others
+ * with their heights (as last drawn, or that of the last row of the same kind drawn), so the
+ * page scrolls as if it held them all. Whatever the list holds, a keystroke or a new page then
+ * costs the browser a window's rows, and no frame pays for a thousand rows off the screen.
+ * Screen readers hear each row's place in the whole list (`aria-posinset` of `aria-setsize`),
+ * and the list's `data-shown` gives the number of records shown.
  */
 
 export interface ListRowsConfig<R> {
@@ -15,89 +25,112 @@ export interface ListRowsConfig<R> {
   groupKey?(record: R): string;
   /** The address of a record's row at a position of the shown list, when it depends on it. */
   href?(record: R, position: number): string | undefined;
-  /** Runs the rest of a large change later, by default once the next frame is drawn; returns its cancel. */
-  later?(run: () => void): () => void;
+  /** Where the rows are drawn and how the page scrolls; the page itself by default. */
+  layout?: ListLayout;
 }
+
+/** What the window needs of the page; tests give their own. */
+export interface ListLayout {
+  /** The part of the page on the screen: its top and height, in page pixels. */
+  view(): { top: number; height: number };
+  /** Where the list's first row starts, in page pixels, whatever its padding. */
+  listTop(list: Element): number;
+  /** A row's height as drawn. */
+  height(row: Element): number;
+  /** Runs `run` once the changes made so far are laid out, before they are painted. */
+  afterLayout(run: () => void): void;
+  /** Calls `run` after each scroll of the page until the returned function is called. */
+  onScroll(run: () => void): () => void;
+}
+
+const pageLayout: ListLayout = {
+  view: () => ({ top: window.scrollY, height: window.innerHeight }),
+  listTop: (list) => list.getBoundingClientRect().top + window.scrollY,
+  height: (row) => row.getBoundingClientRect().height,
+  // Read in the frame's animation callbacks, the rows' sizes cost the layout the frame makes anyway.
+  afterLayout: (run) => requestAnimationFrame(run),
+  onScroll: (run) => {
+    let queued = false;
+    return watchScroll(() => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(() => {
+        queued = false;
+        run();
+      });
+    });
+  },
+};
 
 /**
- * Rows moved in or out of a list in one go, at most. The browser's own cost of taking a row out
- * or styling and laying out one put in is what a large search change spends its time on (about
- * a tenth of a millisecond a row on a slow phone), so a larger change is made in steps of this
- * many, the rows at the top first: the rows in view are right at once, and no key press or
- * scroll waits for the rest.
+ * Rows (group headers included) that a list draws whole: a short list is a plain part of the
+ * page, every row in it (found by the browser's find in page, and by tests).
  */
-export const CHANGES_PER_STEP = 50;
-
-/** Runs `run` once the next frame is drawn, so that each step is drawn before the next one runs. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+export const WHOLE_LIST = 100;
+/** Heights taken for a kind of row until one of that kind is drawn. */
+const FIRST_GUESS = { header: 50, row: 60 };
+/** Layout passes that the rows' measured heights may ask for after a change, at most. */
+const MEASURE_PASSES = 3;
 
 interface Rows {
   header: Element | undefined;
   item: Element;
   link: Element | null;
   group: string | undefined;
-  /** The position its link was last written for. */
+  /** The position its link was last written for, and the one it has in the list shown now. */
   position: number;
+  wanted: number;
+  record: object;
 }
 
 export class ListRows<R extends object> {
   private rows = new WeakMap<R, Rows>();
+  private readonly byItem = new WeakMap<Element, Rows>();
+  private readonly headers = new WeakSet<Element>();
+  private readonly heights = new WeakMap<Element, number>();
+  /** The height of the last drawn row of each kind, for the rows not drawn yet. */
+  private readonly lastHeight = { ...FIRST_GUESS };
+  private readonly layout: ListLayout;
   private list: Element | undefined;
-  /** Cancels the steps still to come of the change under way. */
-  private cancelRest: (() => void) | undefined;
+  /** Every row of the list shown, in order, headers included; `[from, to)` are in the page. */
+  private entries: Element[] = [];
+  /** `offsets[i]`: the top of entry i below the list's top; `offsets[entries.length]` is its height. */
+  private offsets: number[] = [0];
+  private from = 0;
+  private to = 0;
+  private listTop: number | undefined;
+  private stopScroll: (() => void) | undefined;
+  private measuring = false;
 
-  constructor(private readonly config: ListRowsConfig<R>) {}
+  constructor(private readonly config: ListRowsConfig<R>) {
+    this.layout = config.layout ?? pageLayout;
+  }
 
   /** Shows `shown` in `container`, making the rows of records drawn for the first time. */
   draw(container: Element, shown: readonly R[]): void {
-    // A new drawing starts from the rows as they are now, whatever an earlier one left to do.
-    this.cancelRest?.();
-    this.cancelRest = undefined;
     if (shown.length === 0) {
       // An empty list shows what its template draws for no rows (nothing, or a message).
       container.innerHTML = this.config.markup([]);
-      this.list = undefined;
+      this.forgetList();
       return;
     }
     const list = this.listIn(container);
     this.make(shown.filter((record) => !this.rows.has(record)));
-    const wanted: Element[] = [];
+    const entries: Element[] = [];
     let group: string | undefined;
     shown.forEach((record, position) => {
       const rows = this.rows.get(record);
       if (!rows) return;
-      if (rows.header && (position === 0 || rows.group !== group)) wanted.push(rows.header);
+      if (rows.header && (position === 0 || rows.group !== group)) entries.push(rows.header);
       group = rows.group;
-      wanted.push(rows.item);
-      if (rows.link && rows.position !== position) {
-        rows.position = position;
-        const href = this.config.href?.(record, position);
-        if (href !== undefined) rows.link.setAttribute('href', href);
-      }
+      entries.push(rows.item);
+      rows.wanted = position;
     });
-    this.change(new ListChange(list, wanted));
-  }
-
-  /** Makes the first step of `change` now and the others one a frame, until it is complete. */
-  private change(change: ListChange): void {
-    if (change.step(CHANGES_PER_STEP)) return;
-    const later = this.config.later ?? afterNextFrame;
-    const next = (): void => {
-      this.cancelRest = undefined;
-      // A list taken out of the page (the customer left) is not worth finishing.
-      if (!change.parent.isConnected || change.step(CHANGES_PER_STEP)) return;
-      this.cancelRest = later(next);
-    };
-    this.cancelRest = later(next);
+    this.entries = entries;
+    list.setAttribute('data-shown', String(shown.length));
+    this.computeOffsets();
+    this.place(list);
+    this.measureSoon(list, MEASURE_PASSES);
   }
 
   /** The list element in `container`: the one drawn before, or the template's, emptied. */
@@ -109,8 +142,20 @@ export class ListRows<R extends object> {
     const list = holder.firstElementChild ?? document.createElement('ul');
     list.replaceChildren();
     container.replaceChildren(list);
+    this.forgetList();
     this.list = list;
     return list;
+  }
+
+  private forgetList(): void {
+    this.stopScroll?.();
+    this.stopScroll = undefined;
+    this.list = undefined;
+    this.listTop = undefined;
+    this.entries = [];
+    this.offsets = [0];
+    this.from = 0;
+    this.to = 0;
   }
 
   private make(records: readonly R[]): void {
@@ -123,10 +168,159 @@ export class ListRows<R extends object> {
       const header = this.config.groupKey ? made[at++] : undefined;
       const item = made[at++];
       if (!item) return;
+      if (header) this.headers.add(header);
       const group = this.config.groupKey?.(record);
-      this.rows.set(record, { header, item, link: item.querySelector('a[href]'), group, position: -1 });
+      const rows: Rows = {
+        header,
+        item,
+        link: item.querySelector('a[href]'),
+        group,
+        position: -1,
+        wanted: -1,
+        record,
+      };
+      this.rows.set(record, rows);
+      this.byItem.set(item, rows);
     }
   }
+
+  private heightOf(entry: Element): number {
+    return (
+      this.heights.get(entry) ?? (this.headers.has(entry) ? this.lastHeight.header : this.lastHeight.row)
+    );
+  }
+
+  private computeOffsets(): void {
+    const offsets = new Array<number>(this.entries.length + 1);
+    offsets[0] = 0;
+    this.entries.forEach((entry, i) => {
+      offsets[i + 1] = (offsets[i] as number) + this.heightOf(entry);
+    });
+    this.offsets = offsets;
+  }
+
+  private get windowed(): boolean {
+    return this.entries.length > WHOLE_LIST;
+  }
+
+  /** The entries from a screen's height above the screen to one below it. */
+  private wantedRange(list: Element): [number, number] {
+    if (!this.windowed) return [0, this.entries.length];
+    this.listTop ??= this.layout.listTop(list);
+    const { top, height } = this.layout.view();
+    const above = top - this.listTop - height;
+    const below = top - this.listTop + 2 * height;
+    return [this.firstEndingAfter(above), this.firstEndingAfter(below) + 1];
+  }
+
+  /** The first entry whose bottom is below `y` (the number of entries when none is). */
+  private firstEndingAfter(y: number): number {
+    let low = 0;
+    let high = this.entries.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if ((this.offsets[mid + 1] as number) > y) high = mid;
+      else low = mid + 1;
+    }
+    return low;
+  }
+
+  /** Puts exactly the entries of the window in the list, and the padding for the others. */
+  private place(list: Element): void {
+    const [from, to] = this.wantedRange(list);
+    const count = this.entries.length;
+    this.from = Math.min(from, count);
+    this.to = Math.min(Math.max(to, this.from), count);
+    const inPage = this.entries.slice(this.from, this.to);
+    for (const [i, entry] of inPage.entries()) this.prepare(entry, this.from + i);
+    new ListChange(list, inPage).step(Number.POSITIVE_INFINITY);
+    const style = (list as HTMLElement).style;
+    if (this.windowed) {
+      style.paddingTop = `${this.offsets[this.from]}px`;
+      style.paddingBottom = `${(this.offsets[count] as number) - (this.offsets[this.to] as number)}px`;
+      this.stopScroll ??= this.watchScroll(list);
+    } else {
+      style.removeProperty('padding-top');
+      style.removeProperty('padding-bottom');
+    }
+  }
+
+  /** Brings an entry up to date as it goes into the page: its link and its place in the list. */
+  private prepare(entry: Element, index: number): void {
+    const rows = this.byItem.get(entry);
+    if (rows?.link && rows.position !== rows.wanted) {
+      rows.position = rows.wanted;
+      const href = this.config.href?.(rows.record as R, rows.wanted);
+      if (href !== undefined) rows.link.setAttribute('href', href);
+    }
+    if (this.windowed) {
+      setIfChanged(entry, 'aria-posinset', String(index + 1));
+      setIfChanged(entry, 'aria-setsize', String(this.entries.length));
+    } else if (entry.hasAttribute('aria-setsize')) {
+      entry.removeAttribute('aria-posinset');
+      entry.removeAttribute('aria-setsize');
+    }
+  }
+
+  private watchScroll(list: Element): () => void {
+    const stop = this.layout.onScroll(() => {
+      // A list taken out of the page (the customer left) has nothing more to window.
+      if (!list.isConnected) {
+        stop();
+        if (this.list === list) this.stopScroll = undefined;
+        return;
+      }
+      this.reviewWindow(list);
+    });
+    onScreenLeave(stop);
+    return stop;
+  }
+
+  /** After a scroll: moves the window once less than half a screen of rows is left beyond the screen. */
+  private reviewWindow(list: Element): void {
+    if (!this.windowed || this.listTop === undefined) return;
+    const { top, height } = this.layout.view();
+    const shownTop = this.listTop + (this.offsets[this.from] as number);
+    const shownBottom = this.listTop + (this.offsets[this.to] as number);
+    const atStart = this.from === 0;
+    const atEnd = this.to === this.entries.length;
+    if ((atStart || shownTop <= top - height / 2) && (atEnd || shownBottom >= top + 1.5 * height)) return;
+    this.place(list);
+    this.measureSoon(list, MEASURE_PASSES);
+  }
+
+  /**
+   * Once laid out, takes the drawn heights of the rows in the page; where they differ from what
+   * stood for them, the offsets and the window follow (a few passes at most after one change).
+   */
+  private measureSoon(list: Element, passes: number): void {
+    if (this.measuring || !this.windowed) return;
+    this.measuring = true;
+    this.layout.afterLayout(() => {
+      this.measuring = false;
+      if (this.list !== list || !list.isConnected) return;
+      this.listTop = this.layout.listTop(list);
+      let changed = false;
+      for (const entry of this.entries.slice(this.from, this.to)) {
+        const height = this.layout.height(entry);
+        if (height <= 0) continue;
+        if (this.headers.has(entry)) this.lastHeight.header = height;
+        else this.lastHeight.row = height;
+        if (this.heights.get(entry) === height) continue;
+        this.heights.set(entry, height);
+        changed = true;
+      }
+      if (!changed) return;
+      this.computeOffsets();
+      const [from, to] = [this.from, this.to];
+      this.place(list);
+      if (passes > 1 && (this.from !== from || this.to !== to)) this.measureSoon(list, passes - 1);
+    });
+  }
+}
+
+function setIfChanged(el: Element, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 /** Rows a phone screen shows at most: the first step makes at least these right. */

@@ -72,16 +72,21 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** A finger tap at the middle of the element that `selector` finds. */
-export async function tap(cdp: CDPSession, selector: string): Promise<void> {
+/**
+ * A finger tap at the middle of the element that `selector` finds, ready to be given: finding the
+ * element runs a script in the page, which is done here, before a reading starts.
+ */
+export async function tapAt(cdp: CDPSession, selector: string): Promise<() => Promise<void>> {
   const box = await evaluate<{ x: number; y: number } | null>(
     cdp,
     `(() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return null;
       const r = el.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`,
   );
   if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
 }
 
 /** The page's watch for a condition, installed; `arrived` waits for it without running script in the page. */
@@ -93,18 +98,24 @@ export interface Watch {
  * Starts watching the page for `condition` (an expression): the watch resolves, with the page's
  * clock, once a change of the document first makes it true and the frame after that change has
  * been drawn, so that a reading taken then always holds the style and layout of what came in
- * (read at once, it would hold them or not depending on how fast the reading got there).
+ * (read at once, it would hold them or not depending on how fast the reading got there). With
+ * `attributes`, a change of an attribute counts as a change too.
  * Installing it is done before this returns, so a figure can start its reading afterwards; one
  * observer callback per change of the watched part is all it adds to the page.
  */
-export async function watch(cdp: CDPSession, condition: string, root = 'document.body'): Promise<Watch> {
+export async function watch(
+  cdp: CDPSession,
+  condition: string,
+  root = 'document.body',
+  attributes = false,
+): Promise<Watch> {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression: `new Promise((resolve) => {
       const test = () => ${condition};
       const drawn = () => { const at = performance.now(); requestAnimationFrame(() => setTimeout(() => resolve(at), 0)); };
       if (test()) return drawn();
       const watch = new MutationObserver(() => { if (test()) { watch.disconnect(); drawn(); } });
-      watch.observe(${root}, { childList: true, subtree: true });
+      watch.observe(${root}, { childList: true, subtree: true, attributes: ${attributes} });
     })`,
   });
   if (exceptionDetails || !result.objectId)

@@ -12,7 +12,7 @@ import {
   sleep,
   type Tab,
   THROTTLE,
-  tap,
+  tapAt,
   watch,
   watchRoundTrips,
   whenTrue,
@@ -85,9 +85,13 @@ export async function coldStart(browser: Browser, url: string, dist?: string): P
 }
 
 export interface Session {
-  /** App's own main-thread work over a swap, ms, and the service round trip it waited for. */
+  /**
+   * Main-thread work over a swap, ms, from the tap until the new screen is drawn, and the service
+   * round trip it waited for; the swap floor is what a bare page spends on the same moves.
+   */
   toPanel: { work: number; roundTrip: number };
   toMailboxes: { work: number; roundTrip: number };
+  swapFloor: { work: number; roundTrip: number };
   /**
    * Per keystroke with 1,000 products held: from the key event to the next frame (as the browser
    * times it), the main-thread work until then, and the longest task of the page from the key
@@ -100,8 +104,8 @@ export interface Session {
 
 export const SCALE_USER = { email: 'escala@tolmo.example', password: 'Escala1234', clientRef: 'C0077777' };
 
-const ROWS = `document.querySelectorAll('#productsList li:not(.groupHeader)').length`;
-const VISIBLE_ROWS = `[...document.querySelectorAll('#productsList li:not(.groupHeader)')].filter((li) => !li.hidden).length`;
+/** The products the list shows (it holds in the page only the rows near the screen). */
+const ROWS = `Number(document.querySelector('#productsList > ul')?.dataset.shown ?? 0)`;
 
 /**
  * Signs in by setting the fields and submitting in the page itself: the test library's fill and
@@ -156,27 +160,20 @@ async function swap(
   path: string,
 ): Promise<{ work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, path);
+  const tap = await tapAt(tab.cdp, selector);
   const done = await watch(tab.cdp, arrived);
   const before = await appWork(tab.cdp);
-  await tap(tab.cdp, selector);
+  await tap();
   await done.arrived();
   const work = (await appWork(tab.cdp)) - before;
   await sleep(800);
   return { work, roundTrip: trips()[0] ?? Number.NaN };
 }
 
-/** The number of rows and group headers in the product list: cheap enough to test on every change. */
-const LIST_CHILDREN = `(document.querySelector('#productsList > ul')?.childElementCount ?? 0)`;
-
 async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; roundTrip: number }> {
   const trips = watchRoundTrips(tab.cdp, '/rest/v2/products');
   const held = await evaluate<number>(tab.cdp, ROWS);
-  const children = await evaluate<number>(tab.cdp, LIST_CHILDREN);
-  const grown = await watch(
-    tab.cdp,
-    `${LIST_CHILDREN} > ${children}`,
-    `document.getElementById('productsList')`,
-  );
+  const grown = await watch(tab.cdp, `${ROWS} > ${held}`, `document.getElementById('productsList')`, true);
   const before = await appWork(tab.cdp);
   await evaluate(tab.cdp, 'window.scrollTo(0, document.documentElement.scrollHeight)');
   await grown.arrived();
@@ -232,9 +229,12 @@ async function keystroke(tab: Tab, key: string): Promise<Session['keystrokes'][n
 
 /**
  * The signed-in customer with 1,000 products: list → panel → mailbox list, then the list filled
- * page by page (up to 500 without throttling, measured from there to 1,000), then searched.
+ * page by page (up to 500 without throttling, measured from there to 1,000), then searched. The
+ * swap floor is measured just before, so that both sides of a swap's figure share the machine's
+ * state of the moment.
  */
-export async function session(browser: Browser, origin: string): Promise<Session> {
+export async function session(browser: Browser, origin: string, swapFloorUrl: string): Promise<Session> {
+  const floor = await swapFloor(browser, swapFloorUrl);
   const tab = await openTab(browser, 1);
   try {
     await signIn(tab, origin);
@@ -265,10 +265,34 @@ export async function session(browser: Browser, origin: string): Promise<Session
     for (const key of ['9', '9', 'Backspace', 'Backspace', 'e', 's', 'Backspace', 'Backspace']) {
       keystrokes.push(await keystroke(tab, key));
     }
-    const visible = await evaluate<number>(tab.cdp, VISIBLE_ROWS);
+    const visible = await evaluate<number>(tab.cdp, ROWS);
     if (visible !== 1000)
       throw new Error(`the list shows ${visible} of 1000 products after the search was undone`);
-    return { toPanel, toMailboxes, keystrokes, pages };
+    return { toPanel, toMailboxes, swapFloor: floor, keystrokes, pages };
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * The floor of a swap: the same tap, fragment change, busy layer, request and fades on a bare
+ * page (`swap-floor.html`), measured as a swap of the app is, after one swap to warm the page up
+ * (the app's session has signed in and drawn its list before its first swap is timed).
+ */
+export async function swapFloor(browser: Browser, url: string): Promise<{ work: number; roundTrip: number }> {
+  const tab = await openTab(browser, 1);
+  try {
+    await tab.page.goto(url);
+    const arrived = `!!document.getElementById('floorScreen')`;
+    const warm = await tapAt(tab.cdp, 'a.row');
+    const warmed = await watch(tab.cdp, arrived);
+    await warm();
+    await warmed.arrived();
+    await sleep(800);
+    await evaluate(tab.cdp, 'floorReset()');
+    await sleep(300);
+    await setThrottle(tab.cdp, THROTTLE);
+    return await swap(tab, 'a.row', arrived, '/floor.html');
   } finally {
     await tab.close();
   }

@@ -77,6 +77,7 @@ function rows(
   const heaps = app.map((r) => r.heapMiB);
   const panel = sessions.map((s) => s.toPanel);
   const mailboxes = sessions.map((s) => s.toMailboxes);
+  const swapFloors = sessions.map((s) => s.swapFloor);
   const strokes = sessions.flatMap((s) => s.keystrokes);
   const longestTask = Math.max(0, ...strokes.map((s) => s.longestTask));
   const pages = sessions.flatMap((s) => s.pages);
@@ -110,28 +111,8 @@ function rows(
       budget: '≤ 3 MiB',
       holds: median(heaps) <= 3,
     },
-    {
-      figure: 'product list → panel: app work until the panel is drawn (round trip apart)',
-      value: `${ms(median(panel.map((p) => p.work)))} (round trip ${ms(median(panel.map((p) => p.roundTrip)))})`,
-      spread: spread(
-        panel.map((p) => p.work),
-        1,
-        ' ms',
-      ),
-      budget: '≤ 16 ms',
-      holds: median(panel.map((p) => p.work)) <= 16,
-    },
-    {
-      figure: 'panel → mailbox list: app work until the list is drawn (round trip apart)',
-      value: `${ms(median(mailboxes.map((p) => p.work)))} (round trip ${ms(median(mailboxes.map((p) => p.roundTrip)))})`,
-      spread: spread(
-        mailboxes.map((p) => p.work),
-        1,
-        ' ms',
-      ),
-      budget: '≤ 16 ms',
-      holds: median(mailboxes.map((p) => p.work)) <= 16,
-    },
+    swapRow('product list → panel', 'panel', panel, swapFloors),
+    swapRow('panel → mailbox list', 'list', mailboxes, swapFloors),
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
       value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))}; longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'})`,
@@ -188,6 +169,27 @@ function rows(
   ];
 }
 
+/**
+ * A swap's row: the app's own work is the main-thread work from the tap until the new screen is
+ * drawn less what a bare page spends on the same moves (the swap floor of the same run), the
+ * service round trip reported apart.
+ */
+function swapRow(
+  name: string,
+  drawn: string,
+  swaps: { work: number; roundTrip: number }[],
+  floors: { work: number }[],
+): Row {
+  const own = swaps.map((s, i) => s.work - (floors[i]?.work ?? Number.NaN));
+  return {
+    figure: `${name}: app work until the ${drawn} is drawn, less the swap floor (round trip apart)`,
+    value: `${ms(median(own))} (${ms(median(swaps.map((s) => s.work)))} in all, floor ${ms(median(floors.map((f) => f.work)))}; round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
+    spread: spread(own, 1, ' ms'),
+    budget: '≤ 16 ms',
+    holds: median(own) <= 16,
+  };
+}
+
 function lighthouseRow(runs: LighthouseScores[]): Row {
   const scored = runs.filter((r) => Object.values(r.scores).every((s) => s !== null));
   const of = (category: keyof LighthouseScores['scores']) => scored.map((r) => r.scores[category] as number);
@@ -238,7 +240,7 @@ async function main(): Promise<number> {
       // Interleaved, so that whatever else the machine does falls on every figure alike.
       floor.push(await coldStart(browser, floorUrl));
       app.push(await coldStart(browser, origin, DIST));
-      sessions.push(await session(browser, origin));
+      sessions.push(await session(browser, origin, `http://127.0.0.1:${SIDE_PORT}/swap-floor.html`));
       envelopes.push(await envelope(browser, benchUrl));
       audits.push(await lighthouseRun(auditor, origin));
     }

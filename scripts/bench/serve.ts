@@ -15,6 +15,9 @@ export const FLOOR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ' +
   'content="width=device-width, initial-scale=1"><title>Floor</title></head><body><p>Tolmo</p></body></html>';
 
+/** The same page with the choreography of a move between screens: the floor of the swap figures. */
+const SWAP_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'swap-floor.html'));
+
 export async function startSimulator(root: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts'], {
     cwd: root,
@@ -43,7 +46,7 @@ export async function startSimulator(root: string, port: number): Promise<ChildP
 }
 
 /**
- * The floor page at /floor.html, the bench page (built into `pageDir`) under /bench/, and the
+ * The floor pages at /floor.html and /swap-floor.html, the bench page (built into `pageDir`) under /bench/, and the
  * service paths passed on to the simulator, so that the bench page talks to it on its own origin.
  */
 export function startSideServer(port: number, simPort: number, pageDir: string): Promise<Server> {
@@ -61,9 +64,9 @@ export function startSideServer(port: number, simPort: number, pageDir: string):
       req.pipe(upstream);
       return;
     }
-    if (path === '/floor.html') {
+    if (path === '/floor.html' || path === '/swap-floor.html') {
       res.writeHead(200, { 'content-type': MIME['.html'] as string, 'cache-control': 'no-store' });
-      res.end(FLOOR_PAGE);
+      res.end(path === '/floor.html' ? FLOOR_PAGE : SWAP_FLOOR_PAGE);
       return;
     }
     const file = join(
