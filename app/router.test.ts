@@ -159,6 +159,11 @@ describe('link interception', () => {
     [{ href: 'javascript:void(0)' }, false],
     [{ href: 'tel:+34900100200' }, false],
     [{ href: 'mailto:a@b.es' }, false],
+    [{ href: 'JavaScript:void(0)' }, false],
+    [{ href: 'web+tolmo.x-1:open' }, false],
+    [{ href: '#/products/a:b' }, true],
+    [{ href: 'ticket/x:y' }, true],
+    [{ href: '1tel:900' }, true],
   ])('%j is an app link: %s', (attrs, expected) => {
     expect(isAppLink(link(attrs))).toBe(expected);
   });

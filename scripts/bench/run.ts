@@ -170,9 +170,9 @@ function rows(
 }
 
 /**
- * A swap's row: the app's own work is the main-thread work from the tap until the new screen is
- * drawn less what a bare page spends on the same moves (the swap floor of the same run), the
- * service round trip reported apart.
+ * A swap's row: the app's work from the tap until the new screen is drawn, the service round
+ * trip reported apart. Beside it, what a bare page spent on the same tap, fades, busy layer and
+ * request in the same runs: not a part of the figure, but the state of the machine it ran on.
  */
 function swapRow(
   name: string,
@@ -180,13 +180,13 @@ function swapRow(
   swaps: { work: number; roundTrip: number }[],
   floors: { work: number }[],
 ): Row {
-  const own = swaps.map((s, i) => s.work - (floors[i]?.work ?? Number.NaN));
+  const work = swaps.map((s) => s.work);
   return {
-    figure: `${name}: app work until the ${drawn} is drawn, less the swap floor (round trip apart)`,
-    value: `${ms(median(own))} (${ms(median(swaps.map((s) => s.work)))} in all, floor ${ms(median(floors.map((f) => f.work)))}; round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
-    spread: spread(own, 1, ' ms'),
+    figure: `${name}: app work until the ${drawn} is drawn (round trip apart)`,
+    value: `${ms(median(work))} (round trip ${ms(median(swaps.map((s) => s.roundTrip)))}; a bare page's same moves ${ms(median(floors.map((f) => f.work)))})`,
+    spread: spread(work, 1, ' ms'),
     budget: '≤ 16 ms',
-    holds: median(own) <= 16,
+    holds: median(work) <= 16,
   };
 }
 
