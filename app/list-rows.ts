@@ -233,7 +233,7 @@ export class ListRows<R extends object> {
     this.to = Math.min(Math.max(to, this.from), count);
     const inPage = this.entries.slice(this.from, this.to);
     for (const [i, entry] of inPage.entries()) this.prepare(entry, this.from + i);
-    new ListChange(list, inPage).step(Number.POSITIVE_INFINITY);
+    keepOnly(list, inPage);
     const style = (list as HTMLElement).style;
     if (this.windowed) {
       style.paddingTop = `${this.offsets[this.from]}px`;
@@ -323,60 +323,23 @@ function setIfChanged(el: Element, name: string, value: string): void {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-/** Rows a phone screen shows at most: the first step makes at least these right. */
-const ROWS_IN_VIEW = 20;
-
 /**
- * Makes `parent`'s children exactly `wanted`, in steps of a given number of rows moved in or out.
- * Both keep the order of the held records, so narrowing a search only takes rows out, widening
- * it only puts them in, and a new page only appends.
- *
- * Each step goes down the list taking out what is not wanted and putting in what is missing.
- * Only where a few matches are spread over a long list would that leave the top unfinished: once
- * half of the first step is spent with fewer than a screen of rows in place, it puts the next
- * rows wanted before whatever is still there, which later steps then take out.
+ * Makes `parent`'s children exactly `wanted`. Both follow the order of the held records, so the
+ * rows that stay are left where they are (taking a row out and back would restyle it and lose
+ * its focus); the others are taken out or put in.
  */
-export class ListChange {
-  private readonly keep: ReadonlySet<Element>;
-  private index = 0;
-  private cursor: Element | null;
-  private steps = 0;
-
-  constructor(
-    readonly parent: Element,
-    private readonly wanted: readonly Element[],
-  ) {
-    this.keep = new Set(wanted);
-    this.cursor = parent.firstElementChild;
+export function keepOnly(parent: Element, wanted: readonly Element[]): void {
+  const keep = new Set(wanted);
+  let cursor = parent.firstElementChild;
+  const drop = (): void => {
+    const next = cursor?.nextElementSibling ?? null;
+    cursor?.remove();
+    cursor = next;
+  };
+  for (const node of wanted) {
+    while (cursor && cursor !== node && !keep.has(cursor)) drop();
+    if (cursor === node) cursor = cursor.nextElementSibling;
+    else parent.insertBefore(node, cursor);
   }
-
-  /** Moves up to `budget` rows in or out; true once the children are exactly the rows wanted. */
-  step(budget: number): boolean {
-    const first = this.steps++ === 0;
-    let changes = 0;
-    while (changes < budget) {
-      const node = this.wanted[this.index];
-      const cursor = this.cursor;
-      const topFirst = first && changes >= budget / 2 && this.index < ROWS_IN_VIEW;
-      if (node === undefined) {
-        // Every row wanted is in place: whatever follows the last of them goes.
-        if (!cursor) return true;
-        this.cursor = cursor.nextElementSibling;
-        cursor.remove();
-        changes++;
-      } else if (cursor === node) {
-        this.cursor = cursor.nextElementSibling;
-        this.index++;
-      } else if (cursor && !topFirst && !this.keep.has(cursor)) {
-        this.cursor = cursor.nextElementSibling;
-        cursor.remove();
-        changes++;
-      } else {
-        this.parent.insertBefore(node, cursor);
-        this.index++;
-        changes++;
-      }
-    }
-    return this.index >= this.wanted.length && this.cursor === null;
-  }
+  while (cursor) drop();
 }
