@@ -297,29 +297,13 @@ export class Router {
   }
 }
 
-/**
- * Whether an address starts with a scheme (a letter, then letters, digits, `+`, `.` or `-`, then
- * a colon). Tested by hand rather than by a regular expression, whose compilation on its first
- * use fell on the customer's first tap on a link.
- */
-function hasScheme(href: string): boolean {
-  const colon = href.indexOf(':');
-  if (colon < 1) return false;
-  for (let i = 0; i < colon; i++) {
-    const c = href.charCodeAt(i) | 32;
-    const letter = c >= 97 && c <= 122;
-    if (!letter && (i === 0 || !'0123456789+.-'.includes(href.charAt(i)))) return false;
-  }
-  return true;
-}
-
 /** A tap on a link to another screen of the app is routed instead of followed. */
 export function isAppLink(link: HTMLAnchorElement): boolean {
   if (link.hasAttribute('data-bypass')) return false;
   const href = link.getAttribute('href');
   if (href === null || href === '') return false;
   // Any address with a scheme (http:, javascript:, tel:, mailto:) or a host is not the app's.
-  if (hasScheme(href) || href.startsWith('//')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(href) || href.startsWith('//')) return false;
   return true;
 }
 
