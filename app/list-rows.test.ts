@@ -87,6 +87,7 @@ describe('ListRows', () => {
         view: { top: 0, height: 600 },
         drawnHeight: 60,
         frames: [] as Array<() => void>,
+        later: [] as Array<() => void>,
         scroll: undefined as (() => void) | undefined,
       };
       const layout: ListLayout = {
@@ -94,6 +95,7 @@ describe('ListRows', () => {
         listTop: () => 0,
         height: () => page.drawnHeight,
         afterLayout: (run) => page.frames.push(run),
+        afterFrame: (run) => page.later.push(run),
         onScroll: (run) => {
           page.scroll = run;
           return () => {
@@ -101,7 +103,12 @@ describe('ListRows', () => {
           };
         },
       };
-      return { page, layout };
+      /** Runs the frames to come until nothing more is asked for. */
+      const settle = (): void => {
+        while (page.frames.length > 0 || page.later.length > 0)
+          (page.frames.shift() ?? page.later.shift())?.();
+      };
+      return { page, layout, settle };
     }
     const many: Rec[] = Array.from({ length: 3 * WHOLE_LIST }, (_, i) => ({ name: `n${i}`, group: 'a' }));
     const flat = (records: readonly Rec[]) =>
@@ -110,11 +117,14 @@ describe('ListRows', () => {
     const names = () => Array.from(list().children, (li) => li.textContent);
     const range = (from: number, to: number) => many.slice(from, to).map((r) => r.name);
 
-    it('holds the rows from a screen above to a screen below the view, the padding standing in for the others', () => {
-      const { page, layout } = fakePage();
+    it('draws the rows on the screen first, then holds those from a screen above to a screen below the view, the padding standing in for the others', () => {
+      const { page, layout, settle } = fakePage();
       const windowed = new ListRows<Rec>({ markup: flat, href: (_r, i) => `#/x/*${i}`, layout });
       windowed.draw(container, many);
-      // A 600 px screen at the top: rows down to 1,200 px, the one crossing that line included.
+      // The drawing's own frame: the 600 px screen and a quarter of one below it.
+      expect(names()).toEqual(range(0, 13));
+      settle();
+      // Then rows down to a screen below it, the one crossing that line included.
       expect(names()).toEqual(range(0, 21));
       expect(list().style.paddingTop).toBe('0px');
       expect(list().style.paddingBottom).toBe(`${(many.length - 21) * 60}px`);
@@ -134,18 +144,18 @@ describe('ListRows', () => {
     });
 
     it('takes the heights the rows are drawn with, for them and for the rows not drawn yet', () => {
-      const { page, layout } = fakePage();
+      const { page, layout, settle } = fakePage();
       const windowed = new ListRows<Rec>({ markup: flat, layout });
       windowed.draw(container, many);
       page.drawnHeight = 100;
-      while (page.frames.length > 0) page.frames.shift()?.();
+      settle();
       // Taller rows: fewer of them fill the same two screens below the top.
       expect(names()).toEqual(range(0, 13));
       expect(list().style.paddingBottom).toBe(`${(many.length - 13) * 100}px`);
     });
 
     it('draws a list narrowed to a short one whole, as a plain list, and windows it again when widened', () => {
-      const { page, layout } = fakePage();
+      const { page, layout, settle } = fakePage();
       const windowed = new ListRows<Rec>({ markup: flat, href: (_r, i) => `#/x/*${i}`, layout });
       windowed.draw(container, many);
       const some = many.filter((_, i) => i % 10 === 0);
@@ -155,6 +165,7 @@ describe('ListRows', () => {
       expect(list().firstElementChild?.hasAttribute('aria-setsize')).toBe(false);
       expect(list().children[2]?.querySelector('a')?.getAttribute('href')).toBe('#/x/*2');
       windowed.draw(container, many);
+      settle();
       expect(names()).toEqual(range(0, 21));
       // Leaving the screen ends the scroll watch with the list taken out.
       container.innerHTML = '';

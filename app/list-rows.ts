@@ -7,7 +7,7 @@ import { watchScroll } from './scroll-watch.ts';
  * filling the whole template again.
  *
  * A list of more than `WHOLE_LIST` rows is windowed: only the rows within a screen's height
- * above and below the screen are in the page, and the list's padding stands in for the others
+ * above and below the screen are in the page (a new drawing first makes those on the screen), and the list's padding stands in for the others
  * with their heights (as last drawn, or that of the last row of the same kind drawn), so the
  * page scrolls as if it held them all. Whatever the list holds, a keystroke or a new page then
  * costs the browser a window's rows, and no frame pays for a thousand rows off the screen.
@@ -39,6 +39,8 @@ export interface ListLayout {
   height(row: Element): number;
   /** Runs `run` once the changes made so far are laid out, before they are painted. */
   afterLayout(run: () => void): void;
+  /** Runs `run` once the next frame is drawn. */
+  afterFrame(run: () => void): void;
   /** Calls `run` after each scroll of the page until the returned function is called. */
   onScroll(run: () => void): () => void;
 }
@@ -49,6 +51,7 @@ const pageLayout: ListLayout = {
   height: (row) => row.getBoundingClientRect().height,
   // Read in the frame's animation callbacks, the rows' sizes cost the layout the frame makes anyway.
   afterLayout: (run) => requestAnimationFrame(run),
+  afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   onScroll: (run) => {
     let queued = false;
     return watchScroll(() => {
@@ -67,6 +70,13 @@ const pageLayout: ListLayout = {
  * page, every row in it (found by the browser's find in page, and by tests).
  */
 export const WHOLE_LIST = 100;
+/**
+ * Screens of rows kept beyond the view, above it and below it: a drawing (a keystroke, a page)
+ * makes the view and a quarter of a screen around it at once, and the rest once that frame is
+ * drawn, so that its frame pays for about half the rows.
+ */
+const MARGIN = 1;
+const FIRST_MARGIN = 0.25;
 /** Heights taken for a kind of row until one of that kind is drawn. */
 const FIRST_GUESS = { header: 50, row: 60 };
 /** Layout passes that the rows' measured heights may ask for after a change, at most. */
@@ -101,6 +111,9 @@ export class ListRows<R extends object> {
   private listTop: number | undefined;
   private stopScroll: (() => void) | undefined;
   private measuring = false;
+  private widening = false;
+  /** The margin of the window in the page, in screens. */
+  private margin = MARGIN;
 
   constructor(private readonly config: ListRowsConfig<R>) {
     this.layout = config.layout ?? pageLayout;
@@ -129,8 +142,9 @@ export class ListRows<R extends object> {
     this.entries = entries;
     list.setAttribute('data-shown', String(shown.length));
     this.computeOffsets();
-    this.place(list);
+    this.place(list, FIRST_MARGIN);
     this.measureSoon(list, MEASURE_PASSES);
+    this.widenSoon(list);
   }
 
   /** The list element in `container`: the one drawn before, or the template's, emptied. */
@@ -203,13 +217,13 @@ export class ListRows<R extends object> {
     return this.entries.length > WHOLE_LIST;
   }
 
-  /** The entries from a screen's height above the screen to one below it. */
+  /** The entries from `margin` screens above the screen to as many below it. */
   private wantedRange(list: Element): [number, number] {
     if (!this.windowed) return [0, this.entries.length];
     this.listTop ??= this.layout.listTop(list);
     const { top, height } = this.layout.view();
-    const above = top - this.listTop - height;
-    const below = top - this.listTop + 2 * height;
+    const above = top - this.listTop - this.margin * height;
+    const below = top - this.listTop + (1 + this.margin) * height;
     return [this.firstEndingAfter(above), this.firstEndingAfter(below) + 1];
   }
 
@@ -226,7 +240,8 @@ export class ListRows<R extends object> {
   }
 
   /** Puts exactly the entries of the window in the list, and the padding for the others. */
-  private place(list: Element): void {
+  private place(list: Element, margin = this.margin): void {
+    this.margin = margin;
     const [from, to] = this.wantedRange(list);
     const count = this.entries.length;
     this.from = Math.min(from, count);
@@ -285,8 +300,20 @@ export class ListRows<R extends object> {
     const atStart = this.from === 0;
     const atEnd = this.to === this.entries.length;
     if ((atStart || shownTop <= top - height / 2) && (atEnd || shownBottom >= top + 1.5 * height)) return;
-    this.place(list);
+    this.place(list, MARGIN);
     this.measureSoon(list, MEASURE_PASSES);
+  }
+
+  /** Once the drawing's frame is drawn, the window takes its whole margin. */
+  private widenSoon(list: Element): void {
+    if (this.widening || !this.windowed) return;
+    this.widening = true;
+    this.layout.afterFrame(() => {
+      this.widening = false;
+      if (this.list !== list || !list.isConnected || this.margin === MARGIN) return;
+      this.place(list, MARGIN);
+      this.measureSoon(list, MEASURE_PASSES);
+    });
   }
 
   /**
