@@ -7,9 +7,9 @@ import { watchScroll } from './scroll-watch.ts';
  * filling the whole template again.
  *
  * A list of more than `WHOLE_LIST` rows is windowed: only the rows within a screen's height
- * above and below the screen are in the page (a new drawing first makes those on the screen), and the list's padding stands in for the others
- * with their heights (as last drawn, or that of the last row of the same kind drawn), so the
- * page scrolls as if it held them all. Whatever the list holds, a keystroke or a new page then
+ * above and below the screen are in the page (a new drawing first makes those on the screen),
+ * and the list's padding stands in for the others with their heights (as last drawn, or that
+ * of the last row of the same kind drawn), so the page scrolls as if it held them all. Whatever the list holds, a keystroke or a new page then
  * costs the browser a window's rows, and no frame pays for a thousand rows off the screen.
  * Screen readers hear each row's place in the whole list (`aria-posinset` of `aria-setsize`),
  * and the list's `data-shown` gives the number of records shown.
@@ -82,7 +82,7 @@ const FIRST_GUESS = { header: 50, row: 60 };
 /** Layout passes that the rows' measured heights may ask for after a change, at most. */
 const MEASURE_PASSES = 3;
 
-interface Rows {
+interface Rows<R> {
   header: Element | undefined;
   item: Element;
   link: Element | null;
@@ -90,12 +90,12 @@ interface Rows {
   /** The position its link was last written for, and the one it has in the list shown now. */
   position: number;
   wanted: number;
-  record: object;
+  record: R;
 }
 
 export class ListRows<R extends object> {
-  private rows = new WeakMap<R, Rows>();
-  private readonly byItem = new WeakMap<Element, Rows>();
+  private rows = new WeakMap<R, Rows<R>>();
+  private readonly byItem = new WeakMap<Element, Rows<R>>();
   private readonly headers = new WeakSet<Element>();
   private readonly heights = new WeakMap<Element, number>();
   /** The height of the last drawn row of each kind, for the rows not drawn yet. */
@@ -184,7 +184,7 @@ export class ListRows<R extends object> {
       if (!item) return;
       if (header) this.headers.add(header);
       const group = this.config.groupKey?.(record);
-      const rows: Rows = {
+      const rows: Rows<R> = {
         header,
         item,
         link: item.querySelector('a[href]'),
@@ -265,7 +265,7 @@ export class ListRows<R extends object> {
     const rows = this.byItem.get(entry);
     if (rows?.link && rows.position !== rows.wanted) {
       rows.position = rows.wanted;
-      const href = this.config.href?.(rows.record as R, rows.wanted);
+      const href = this.config.href?.(rows.record, rows.wanted);
       if (href !== undefined) rows.link.setAttribute('href', href);
     }
     if (this.windowed) {
