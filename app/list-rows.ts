@@ -9,8 +9,9 @@ import { watchScroll } from './scroll-watch.ts';
  * A list of more than `WHOLE_LIST` rows is windowed: only the rows within a screen's height
  * above and below the screen are in the page (a new drawing first makes those on the screen),
  * and the list's padding stands in for the others with their heights (as last drawn, or that
- * of the last row of the same kind drawn), so the page scrolls as if it held them all. Whatever the list holds, a keystroke or a new page then
- * costs the browser a window's rows, and no frame pays for a thousand rows off the screen.
+ * of the last row of the same kind drawn), so the page scrolls as if it held them all. Whatever
+ * the list holds, a keystroke or a new page then costs the browser a window's rows, and no frame
+ * pays for a thousand rows off the screen.
  * Screen readers hear each row's place in the whole list (`aria-posinset` of `aria-setsize`),
  * and the list's `data-shown` gives the number of records shown.
  */
@@ -291,7 +292,7 @@ export class ListRows<R extends object> {
     return stop;
   }
 
-  /** After a scroll: moves the window once less than half a screen of rows is left beyond the screen. */
+  /** After a scroll: moves the window once less than half its margin is left beyond the screen. */
   private reviewWindow(list: Element): void {
     if (!this.windowed || this.listTop === undefined) return;
     const { top, height } = this.layout.view();
@@ -299,7 +300,8 @@ export class ListRows<R extends object> {
     const shownBottom = this.listTop + (this.offsets[this.to] as number);
     const atStart = this.from === 0;
     const atEnd = this.to === this.entries.length;
-    if ((atStart || shownTop <= top - height / 2) && (atEnd || shownBottom >= top + 1.5 * height)) return;
+    const left = (MARGIN / 2) * height;
+    if ((atStart || shownTop <= top - left) && (atEnd || shownBottom >= top + height + left)) return;
     this.place(list, MARGIN);
     this.measureSoon(list, MEASURE_PASSES);
   }

@@ -87,7 +87,7 @@ export async function coldStart(browser: Browser, url: string, dist?: string): P
 export interface Session {
   /**
    * Main-thread work over a swap, ms, from the tap until the new screen is drawn, and the service
-   * round trip it waited for; the swap floor is what a bare page spends on the same moves.
+   * round trip it waited for; `swapFloor` is what a bare page spent on the same moves just before.
    */
   toPanel: { work: number; roundTrip: number };
   toMailboxes: { work: number; roundTrip: number };
@@ -230,8 +230,7 @@ async function keystroke(tab: Tab, key: string): Promise<Session['keystrokes'][n
 /**
  * The signed-in customer with 1,000 products: list → panel → mailbox list, then the list filled
  * page by page (up to 500 without throttling, measured from there to 1,000), then searched. The
- * swap floor is measured just before, so that both sides of a swap's figure share the machine's
- * state of the moment.
+ * bare swap page is measured just before, so that it shows the machine's state of the moment.
  */
 export async function session(browser: Browser, origin: string, swapFloorUrl: string): Promise<Session> {
   const floor = await swapFloor(browser, swapFloorUrl);
@@ -275,8 +274,8 @@ export async function session(browser: Browser, origin: string, swapFloorUrl: st
 }
 
 /**
- * The floor of a swap: the same tap, fragment change, busy layer, request and fades on a bare
- * page (`swap-floor.html`), measured as a swap of the app is, after one swap to warm the page up
+ * The same tap, fragment change, busy layer, request and fades on a bare page
+ * (`swap-floor.html`), measured as a swap of the app is, after one swap to warm the page up
  * (the app's session has signed in and drawn its list before its first swap is timed).
  */
 export async function swapFloor(browser: Browser, url: string): Promise<{ work: number; roundTrip: number }> {

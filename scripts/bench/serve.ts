@@ -15,7 +15,7 @@ export const FLOOR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ' +
   'content="width=device-width, initial-scale=1"><title>Floor</title></head><body><p>Tolmo</p></body></html>';
 
-/** The same page with the choreography of a move between screens: the floor of the swap figures. */
+/** A bare page doing the moves of a swap between screens, reported beside the swap figures. */
 const SWAP_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'swap-floor.html'));
 
 export async function startSimulator(root: string, port: number): Promise<ChildProcess> {
@@ -46,8 +46,9 @@ export async function startSimulator(root: string, port: number): Promise<ChildP
 }
 
 /**
- * The floor pages at /floor.html and /swap-floor.html, the bench page (built into `pageDir`) under /bench/, and the
- * service paths passed on to the simulator, so that the bench page talks to it on its own origin.
+ * The floor page at /floor.html, the bare swap page at /swap-floor.html, the bench page (built
+ * into `pageDir`) under /bench/, and the service paths passed on to the simulator, so that the
+ * bench page talks to it on its own origin.
  */
 export function startSideServer(port: number, simPort: number, pageDir: string): Promise<Server> {
   const server = createServer((req, res) => {
