@@ -4,15 +4,32 @@ export interface Fading {
 }
 
 /**
+ * The animation drawing the last fade of each element. A new fade takes its place: an earlier
+ * one left on the element, even finished, keeps the browser from running the next fade on its
+ * compositor, and every frame of it then costs a style pass of the page.
+ */
+const drawn = new WeakMap<HTMLElement, Animation>();
+
+function cancel(el: HTMLElement, animation: Animation | undefined): void {
+  if (!animation) return;
+  // Cancelling rejects the animation's `finished`, which nothing here waits for.
+  animation.finished.catch(() => undefined);
+  animation.cancel();
+  if (drawn.get(el) === animation) drawn.delete(el);
+}
+
+/**
  * Fades an element's opacity and runs `done` once the fade is over. The timing comes from a
  * plain timer so that every fade ends after exactly `ms`, in the browser and under fake timers
  * alike; the Web Animations API only draws it where the platform has it.
  */
 export function fade(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): Fading {
+  cancel(el, drawn.get(el));
   const animation =
     typeof el.animate === 'function' && ms > 0
       ? el.animate([{ opacity: from }, { opacity: to }], { duration: ms, easing: 'ease-in-out' })
       : undefined;
+  if (animation) drawn.set(el, animation);
   el.style.opacity = String(to);
   const startedAt = Date.now();
   const timer = done ? setTimeout(done, ms) : undefined;
@@ -20,12 +37,11 @@ export function fade(el: HTMLElement, from: number, to: number, ms: number, done
     stop: () => {
       if (timer !== undefined) clearTimeout(timer);
       // The eased share drawn so far where the platform tells it, else the share of the time.
-      const drawn = animation?.effect?.getComputedTiming().progress;
+      const drawnShare = animation?.effect?.getComputedTiming().progress;
       const progress =
-        typeof drawn === 'number' ? drawn : ms > 0 ? Math.min(1, (Date.now() - startedAt) / ms) : 1;
+        typeof drawnShare === 'number' ? drawnShare : ms > 0 ? Math.min(1, (Date.now() - startedAt) / ms) : 1;
       const reached = from + (to - from) * progress;
-      animation?.finished.catch(() => undefined);
-      animation?.cancel();
+      cancel(el, animation);
       el.style.opacity = String(reached);
       return reached;
     },

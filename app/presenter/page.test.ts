@@ -62,3 +62,29 @@ describe('startFirstFade', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('the fades of a swap', () => {
+  it('each fade of the container replaces the one before it, so no two are ever on it at once', async () => {
+    // What the browser keeps on the element: an animation left there, even finished, keeps the
+    // next fade off the compositor, and every frame of that fade then costs a style pass.
+    const onElement = new Set<Animation>();
+    vi.spyOn(main(), 'animate').mockImplementation(() => {
+      const animation = {
+        finished: new Promise<Animation>(() => {}),
+        effect: { getComputedTiming: () => ({ progress: 1 }) },
+        cancel: () => onElement.delete(animation),
+      } as unknown as Animation;
+      onElement.add(animation);
+      return animation;
+    });
+    void goToPage('<p>one</p>');
+    void goToPage('<p>two</p>');
+    // One fade-out and one fade-in each: 200 + 400, then 400 + 400 ms.
+    for (let ms = 0; ms < 1500; ms += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(onElement.size).toBeLessThanOrEqual(1);
+    }
+    expect(main().innerHTML).toBe('<p>two</p>');
+    expect(main().animate).toHaveBeenCalledTimes(4);
+  });
+});
