@@ -10,11 +10,68 @@ export type ModuleRecord<Extra extends object = object> = { Views: Record<string
 const templates = new Map<string, Template>();
 const reading = new Map<string, Promise<Template | undefined>>();
 
+/** Stands for the i-th run of plain lines kept out of the parser; no template holds these characters. */
+const RUN_MARK = /\uE000(\d+)\uE001/g;
+/** Runs of plain lines shorter than this are parsed as they are. */
+const LONG_RUN = 256;
+
+/**
+ * The source with each long run of whole lines outside every tag and section (a contract's
+ * text, say) replaced by a one-line mark, and the runs. The parser goes through text one
+ * character at a time, which made an 8 KB template cost the first screen tens of milliseconds
+ * on a slow phone; a mark is a line of text like any other, so every tag is parsed, and its
+ * surrounding white space kept or stripped, exactly as in the whole source. A source that
+ * changes its delimiters is parsed whole.
+ */
+export function markLongRuns(source: string): { marked: string; runs: string[] } {
+  const whole = { marked: source, runs: [] };
+  const runs: string[] = [];
+  let marked = '';
+  let depth = 0;
+  let at = 0;
+  /** The text from `at` to `end`, its whole lines marked when they are many and outside sections. */
+  const addText = (end: number): void => {
+    const text = source.slice(at, end);
+    // The line a tag ends on is the parser's to see whole, and so is the one the next tag is on.
+    const first = at === 0 ? 0 : text.indexOf('\n') + 1;
+    const last = text.lastIndexOf('\n');
+    if (depth > 0 || (at > 0 && first === 0) || last - first < LONG_RUN) {
+      marked += text;
+      return;
+    }
+    marked += `${text.slice(0, first)}\uE000${runs.length}\uE001${text.slice(last)}`;
+    runs.push(text.slice(first, last));
+  };
+  for (let open = source.indexOf('{{'); open >= 0; open = source.indexOf('{{', at)) {
+    let after = open + 2;
+    while (after < source.length && /\s/.test(source[after] as string)) after++;
+    const sigil = source[after];
+    const closer = sigil === '{' ? '}}}' : '}}';
+    const close = source.indexOf(closer, open + 2);
+    // New delimiters, or a tag left open: the parser sees the source as it is.
+    if (sigil === '=' || close < 0) return whole;
+    addText(open);
+    at = close + closer.length;
+    marked += source.slice(open, at);
+    if (sigil === '#' || sigil === '^') depth++;
+    else if (sigil === '/') depth--;
+  }
+  addText(source.length);
+  return { marked, runs };
+}
+
 function compile(source: string): Template {
   // Mustache escapes every `{{value}}`; it parses without evaluating code, so the page's
   // Content-Security-Policy needs no `unsafe-eval`.
-  Mustache.parse(source);
-  return (view) => Mustache.render(source, view);
+  const { marked, runs } = markLongRuns(source);
+  // The parsed tokens are those the render below finds in the parser's cache: the marks in
+  // their text go back to the runs they stand for. Runs lie outside every section, so only
+  // top-level text holds marks.
+  for (const token of Mustache.parse(marked)) {
+    if (token[0] === 'text' && runs.length > 0)
+      token[1] = String(token[1]).replace(RUN_MARK, (_: string, i: string) => runs[Number(i)] ?? '');
+  }
+  return (view) => Mustache.render(marked, view);
 }
 
 /**
