@@ -5,6 +5,7 @@ import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index
 import { AppLock, setAppLock } from './modules/lock/lock.ts';
 import { languageFromPhone } from './modules/login/login.vm.ts';
 import { shared } from './namespace.ts';
+import { SIMULATED_BIOMETRY_KEY } from './platform/biometric/simulated-key.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
@@ -35,8 +36,9 @@ async function choosePlatform(): Promise<Platform> {
 async function start(): Promise<void> {
   startFirstFade();
   const platform = await choosePlatform();
-  if (import.meta.env.MODE === 'simulator') {
+  if (import.meta.env.MODE === 'simulator' && localStorage.getItem(SIMULATED_BIOMETRY_KEY) !== null) {
     // End-to-end tests play the phone's owner; production bundles never contain this branch.
+    // Only a test that names a facility waits for the module that simulates it.
     const { simulatedBiometric } = await import('./platform/biometric/simulated.ts');
     platform.biometric = simulatedBiometric() ?? platform.biometric;
   }

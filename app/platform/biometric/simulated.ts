@@ -1,10 +1,8 @@
 import type { BiometryKind } from './definitions.ts';
 import { createFakeBiometric, type FakeAnswer, type FakeBiometric } from './fake.ts';
+import { SIMULATED_BIOMETRY_KEY } from './simulated-key.ts';
 
 export type { FakeAnswer };
-
-/** The store key that names the facility a simulated phone offers. */
-export const SIMULATED_BIOMETRY_KEY = 'sim_biometry';
 
 const KINDS: readonly BiometryKind[] = ['faceId', 'touchId', 'fingerprint', 'face', 'iris', 'other'];
 
