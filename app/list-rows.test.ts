@@ -143,6 +143,35 @@ describe('ListRows', () => {
       expect(names()).toEqual(range(90, 121));
     });
 
+    it('keeps the rows it holds through a new page or a search, putting in first only the rows near the screen', () => {
+      const { page, layout, settle } = fakePage();
+      const windowed = new ListRows<Rec>({ markup: flat, layout });
+      const fewer = many.slice(0, 2 * WHOLE_LIST);
+      windowed.draw(container, fewer);
+      settle();
+      page.view = { top: 6000, height: 600 };
+      page.scroll?.();
+      settle();
+      expect(names()).toEqual(range(90, 121));
+      const held = new Set(list().children);
+      const changes = new MutationObserver(() => {});
+      changes.observe(list(), { childList: true });
+
+      // The next page: the rows around the screen stay as they are.
+      windowed.draw(container, many);
+      // A search that keeps every row down to the screen's bottom and drops some below it.
+      const found = many.filter((_, i) => i < 115 || i % 2 === 0);
+      windowed.draw(container, found);
+      const taken = changes.takeRecords().flatMap((record) => Array.from(record.removedNodes));
+      const stillFound = new Set(found.map((r) => r.name));
+      expect(
+        taken.filter((node) => held.has(node as Element) && stillFound.has(node.textContent ?? '')),
+      ).toEqual([]);
+      expect(names().slice(0, 25)).toEqual(range(90, 115));
+      settle();
+      expect(names()[0]).toBe('n90');
+    });
+
     it('takes the heights the rows are drawn with, for them and for the rows not drawn yet', () => {
       const { page, layout, settle } = fakePage();
       const windowed = new ListRows<Rec>({ markup: flat, layout });

@@ -219,13 +219,29 @@ export class ListRows<R extends object> {
   }
 
   /** The entries from `margin` screens above the screen to as many below it. */
-  private wantedRange(list: Element): [number, number] {
+  private wantedRange(list: Element, margin: number): [number, number] {
     if (!this.windowed) return [0, this.entries.length];
     this.listTop ??= this.layout.listTop(list);
     const { top, height } = this.layout.view();
-    const above = top - this.listTop - this.margin * height;
-    const below = top - this.listTop + (1 + this.margin) * height;
+    const above = top - this.listTop - margin * height;
+    const below = top - this.listTop + (1 + margin) * height;
     return [this.firstEndingAfter(above), this.firstEndingAfter(below) + 1];
+  }
+
+  /**
+   * The window of a drawing: the entries within `margin` of the screen, and next to them those
+   * within the whole margin that are in the page already. Taking those out only to put them
+   * back once the frame is drawn (a new page at the bottom, a keystroke that keeps the rows
+   * on the screen) would cost two restyles of them, and save the drawing's frame nothing.
+   */
+  private windowFor(list: Element, margin: number): [number, number] {
+    let [from, to] = this.wantedRange(list, margin);
+    if (margin >= MARGIN) return [from, to];
+    const [widestFrom, widestTo] = this.wantedRange(list, MARGIN);
+    const inList = (index: number): boolean => this.entries[index]?.parentElement === list;
+    while (from > widestFrom && inList(from - 1)) from--;
+    while (to < widestTo && inList(to)) to++;
+    return [from, to];
   }
 
   /** The first entry whose bottom is below `y` (the number of entries when none is). */
@@ -243,7 +259,7 @@ export class ListRows<R extends object> {
   /** Puts exactly the entries of the window in the list, and the padding for the others. */
   private place(list: Element, margin = this.margin): void {
     this.margin = margin;
-    const [from, to] = this.wantedRange(list);
+    const [from, to] = this.windowFor(list, margin);
     const count = this.entries.length;
     this.from = Math.min(from, count);
     this.to = Math.min(Math.max(to, this.from), count);
