@@ -162,6 +162,23 @@ describe('modal layer', () => {
     expect(document.activeElement).toBe($('field'));
   });
 
+  it('moves the focus only to keep it off a control behind the layer, and back to that control alone', () => {
+    $('main').innerHTML = '<button id="field">x</button>';
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    // A page asked for by scrolling: the focus is on nothing, and the busy overlay leaves it so.
+    modalShow({ loading: true });
+    modalHide();
+    vi.advanceTimersByTime(200);
+    expect(focus).not.toHaveBeenCalled();
+    // A dialog takes it all the same, and gives it back to nothing.
+    modalShow({ text: 'Sure?', button1: { text: 'OK', classButton: 'aceptar', event: () => modalHide() } });
+    expect(document.activeElement).toBe($('popupButtonSingle'));
+    $('popupButtonSingle').click();
+    vi.advanceTimersByTime(200);
+    expect(focus.mock.contexts).toEqual([$('popupButtonSingle')]);
+    focus.mockRestore();
+  });
+
   it.each([
     { layer: 'busy overlay', inert: false, request: { loading: true } },
     { layer: 'result', inert: true, request: { text: 'Saved', loadingResult: 'icono_alerta ok' } },

@@ -112,10 +112,18 @@ export function showMessage(
   if (followUp) setTimeout(followUp, duration);
 }
 
-function takeFocus(): void {
+/**
+ * Moves the focus into the layer, remembering the control behind it. The busy overlay, which
+ * holds nothing to act on, takes it only from a control behind it: with the focus on nothing
+ * (a page asked for by scrolling) there is nothing to keep from being used, and each move would
+ * cost a restyle on every call.
+ */
+function takeFocus(busy: boolean): void {
   const active = document.activeElement;
   const lightbox = byId('lightbox');
-  if (active instanceof HTMLElement && !lightbox.contains(active)) returnFocus = active;
+  const behind = active instanceof HTMLElement && active !== document.body && !lightbox.contains(active);
+  if (behind) returnFocus = active;
+  else if (busy && !lightbox.contains(active)) return;
   const firstButton = [
     ...lightbox.querySelectorAll<HTMLElement>('.buttonRow:not([hidden]) .loadingButton'),
   ][0];
@@ -232,7 +240,7 @@ export function modalShow(request: ModalRequest): number {
     fadeLayer(1);
   }
   fitTexts(byId('lightbox'), message);
-  takeFocus();
+  takeFocus(message === '' && !request.button1 && !request.button2 && request.loadingResult === undefined);
   return showCount;
 }
 
