@@ -66,11 +66,18 @@ describe('templates', () => {
     }
   });
 
-  it('keeps a long plain text out of the parser', async () => {
+  it('keeps a long plain text out of the parser, and fills it whole after the parser cache is emptied', async () => {
+    const source = `<h1>{{title}}</h1>\n${contract}\n${contract}\n<p>{{name}}</p>\n`;
     const parse = vi.spyOn(Mustache, 'parse');
-    await filled(`<h1>{{title}}</h1>\n${contract}\n${contract}\n<p>{{name}}</p>\n`, {});
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(source)),
+    );
+    const template = await loadTemplate('app/templates/long.html');
     expect(parse).toHaveBeenCalledOnce();
     expect(String(parse.mock.calls[0]?.[0]).length).toBeLessThan(100);
     parse.mockRestore();
+    Mustache.clearCache();
+    expect(template?.({ name: 'Ana' })).toBe(Mustache.render(source, { name: 'Ana' }));
   });
 });

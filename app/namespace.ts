@@ -60,18 +60,23 @@ export function markLongRuns(source: string): { marked: string; runs: string[] }
   return { marked, runs };
 }
 
+const renderer = new Mustache.Writer();
+
 function compile(source: string): Template {
   // Mustache escapes every `{{value}}`; it parses without evaluating code, so the page's
   // Content-Security-Policy needs no `unsafe-eval`.
   const { marked, runs } = markLongRuns(source);
-  // The parsed tokens are those the render below finds in the parser's cache: the marks in
-  // their text go back to the runs they stand for. Runs lie outside every section, so only
-  // top-level text holds marks.
-  for (const token of Mustache.parse(marked)) {
+  const tokens = Mustache.parse(marked);
+  // The marks go back to the runs they stand for. Runs lie outside every section, so only
+  // top-level text holds marks. The template keeps its own tokens: a parser cache emptied
+  // later would otherwise hand the render the marks.
+  for (const token of tokens) {
     if (token[0] === 'text' && runs.length > 0)
       token[1] = String(token[1]).replace(RUN_MARK, (_: string, i: string) => runs[Number(i)] ?? '');
   }
-  return (view) => Mustache.render(marked, view);
+  // The typings declare the tokens that the parser returns as plain string arrays.
+  const spans = tokens as unknown as string[][];
+  return (view) => renderer.renderTokens(spans, new Mustache.Context(view), undefined, marked);
 }
 
 /**
