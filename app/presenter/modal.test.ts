@@ -162,20 +162,13 @@ describe('modal layer', () => {
     expect(document.activeElement).toBe($('field'));
   });
 
-  it('moves the focus only to keep it off a control behind the layer, and back to that control alone', () => {
-    $('main').innerHTML = '<button id="field">x</button>';
+  it('gives a focus that rested on nothing back to nothing', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
-    // A page asked for by scrolling: the focus is on nothing, and the busy overlay leaves it so.
     modalShow({ loading: true });
+    expect(document.activeElement).toBe($('lightbox'));
     modalHide();
     vi.advanceTimersByTime(200);
-    expect(focus).not.toHaveBeenCalled();
-    // A dialog takes it all the same, and gives it back to nothing.
-    modalShow({ text: 'Sure?', button1: { text: 'OK', classButton: 'aceptar', event: () => modalHide() } });
-    expect(document.activeElement).toBe($('popupButtonSingle'));
-    $('popupButtonSingle').click();
-    vi.advanceTimersByTime(200);
-    expect(focus.mock.contexts).toEqual([$('popupButtonSingle')]);
+    expect(focus.mock.contexts).toEqual([$('lightbox')]);
     focus.mockRestore();
   });
 

@@ -113,17 +113,14 @@ export function showMessage(
 }
 
 /**
- * Moves the focus into the layer, remembering the control behind it. The busy overlay, which
- * holds nothing to act on, takes it only from a control behind it: with the focus on nothing
- * (a page asked for by scrolling) there is nothing to keep from being used, and each move would
- * cost a restyle on every call.
+ * Moves the focus into the layer, remembering the control behind it: a focus that rested on
+ * nothing (the page body) is given back to nothing, and costs no restyle to give back.
  */
-function takeFocus(busy: boolean): void {
+function takeFocus(): void {
   const active = document.activeElement;
   const lightbox = byId('lightbox');
-  const behind = active instanceof HTMLElement && active !== document.body && !lightbox.contains(active);
-  if (behind) returnFocus = active;
-  else if (busy && !lightbox.contains(active)) return;
+  if (active instanceof HTMLElement && active !== document.body && !lightbox.contains(active))
+    returnFocus = active;
   const firstButton = [
     ...lightbox.querySelectorAll<HTMLElement>('.buttonRow:not([hidden]) .loadingButton'),
   ][0];
@@ -240,7 +237,7 @@ export function modalShow(request: ModalRequest): number {
     fadeLayer(1);
   }
   fitTexts(byId('lightbox'), message);
-  takeFocus(message === '' && !request.button1 && !request.button2 && request.loadingResult === undefined);
+  takeFocus();
   return showCount;
 }
 
