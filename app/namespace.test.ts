@@ -4,15 +4,18 @@ import Mustache from 'mustache';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearTemplateCache, loadTemplate } from './namespace.ts';
 
-/** Fills `source` the way a screen does: read with a request, then compiled once. */
-async function filled(source: string, view: object): Promise<string | undefined> {
+/** The template a screen gets for `source`: read with a request, then compiled once. */
+async function compiled(source: string, path = 'app/templates/any.html') {
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(source)),
   );
   clearTemplateCache();
-  const template = await loadTemplate('app/templates/any.html');
-  return template?.(view);
+  return loadTemplate(path);
+}
+
+async function filled(source: string, view: object): Promise<string | undefined> {
+  return (await compiled(source))?.(view);
 }
 
 const line = (n: number) => `<p>Línea ${n} del contrato: texto sin etiquetas, con «comillas» & signos.</p>`;
@@ -69,11 +72,7 @@ describe('templates', () => {
   it('keeps a long plain text out of the parser, and fills it whole after the parser cache is emptied', async () => {
     const source = `<h1>{{title}}</h1>\n${contract}\n${contract}\n<p>{{name}}</p>\n`;
     const parse = vi.spyOn(Mustache, 'parse');
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(source)),
-    );
-    const template = await loadTemplate('app/templates/long.html');
+    const template = await compiled(source, 'app/templates/long.html');
     expect(parse).toHaveBeenCalledOnce();
     expect(String(parse.mock.calls[0]?.[0]).length).toBeLessThan(100);
     parse.mockRestore();

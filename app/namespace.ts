@@ -21,9 +21,9 @@ const LONG_RUN = 256;
  * character at a time, which made an 8 KB template cost the first screen tens of milliseconds
  * on a slow phone; a mark is a line of text like any other, so every tag is parsed, and its
  * surrounding white space kept or stripped, exactly as in the whole source. A source that
- * changes its delimiters is parsed whole.
+ * changes its delimiters, or leaves a tag open, is parsed whole.
  */
-export function markLongRuns(source: string): { marked: string; runs: string[] } {
+function markLongRuns(source: string): { marked: string; runs: string[] } {
   const whole = { marked: source, runs: [] };
   const runs: string[] = [];
   let marked = '';
@@ -70,9 +70,11 @@ function compile(source: string): Template {
   // The marks go back to the runs they stand for. Runs lie outside every section, so only
   // top-level text holds marks. The template keeps its own tokens: a parser cache emptied
   // later would otherwise hand the render the marks.
-  for (const token of tokens) {
-    if (token[0] === 'text' && runs.length > 0)
-      token[1] = String(token[1]).replace(RUN_MARK, (_: string, i: string) => runs[Number(i)] ?? '');
+  if (runs.length > 0) {
+    for (const token of tokens) {
+      if (token[0] === 'text')
+        token[1] = String(token[1]).replace(RUN_MARK, (_: string, i: string) => runs[Number(i)] ?? '');
+    }
   }
   // The typings declare the tokens that the parser returns as plain string arrays.
   const spans = tokens as unknown as string[][];
