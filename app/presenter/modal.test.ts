@@ -165,6 +165,7 @@ describe('modal layer', () => {
   it('gives a focus that rested on nothing back to nothing', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     modalShow({ loading: true });
+    vi.advanceTimersByTime(200);
     expect(document.activeElement).toBe($('lightbox'));
     modalHide();
     vi.advanceTimersByTime(200);
@@ -184,6 +185,8 @@ describe('modal layer', () => {
     $('main').innerHTML = '<button id="field">x</button>';
     $('field').focus();
     modalShow(request);
+    // The bare busy overlay takes the focus once its fade-in is over.
+    vi.advanceTimersByTime(200);
     expect($('main').inert).toBe(inert);
     $('field').focus();
     expect($('lightbox').contains(document.activeElement)).toBe(true);
@@ -198,6 +201,51 @@ describe('modal layer', () => {
     $('lightbox').focus();
     $('field').focus();
     expect(document.activeElement).toBe($('field'));
+  });
+});
+
+describe('a busy overlay answered within its fade-in', () => {
+  const key = (name: string) => new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+
+  it('moves no focus, and no key reaches the screen below meanwhile', () => {
+    $('main').innerHTML = '<button id="field">x</button>';
+    $('field').focus();
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    const reached = vi.fn();
+    $('field').addEventListener('keydown', reached);
+    modalShow({ loading: true });
+    vi.advanceTimersByTime(150);
+    const enter = key('Enter');
+    $('field').dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(reached).not.toHaveBeenCalled();
+    modalHide();
+    vi.advanceTimersByTime(250);
+    expect(layerShown()).toBe(false);
+    expect(focus).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe($('field'));
+    $('field').dispatchEvent(key('Enter'));
+    expect(reached).toHaveBeenCalledOnce();
+    focus.mockRestore();
+  });
+
+  it('takes the focus at once when something behind it is focused, and gives it back there', () => {
+    $('main').innerHTML = '<button id="field">x</button><button id="other">y</button>';
+    $('field').focus();
+    modalShow({ loading: true });
+    $('other').focus();
+    expect(document.activeElement).toBe($('lightbox'));
+    modalHide();
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe($('other'));
+  });
+
+  it.each([
+    { shown: 'a message', request: { loading: true, text: 'Sending…' } },
+    { shown: 'a result', request: { loading: true, text: 'Saved', loadingResult: 'icono_alerta ok' } },
+  ])('takes the focus at once when it shows $shown', ({ request }) => {
+    modalShow(request);
+    expect($('lightbox').contains(document.activeElement)).toBe(true);
   });
 });
 

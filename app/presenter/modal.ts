@@ -5,6 +5,13 @@ import { halt } from './halt.ts';
 
 const MODAL_FADE = constants.TIME_TRANSITION / 2;
 const MESSAGE_FADE = constants.TIME_TRANSITION;
+/**
+ * A bare busy overlay takes the focus once it has been up for its fade-in. Most answers come
+ * sooner: the focus then never leaves the control the customer tapped, a screen reader does not
+ * announce a layer that is already going, and the two focus moves (each a restyle of the page)
+ * are not paid. Until then `onKeyDown` keeps every key from the screen below.
+ */
+const BUSY_FOCUS_DELAY = MODAL_FADE;
 
 function byId(id: string): HTMLElement {
   const el = document.getElementById(id);
@@ -20,6 +27,7 @@ let visible = false;
 /** Counts the requests to show, so a fade-out never hides a layer shown again since it began. */
 let showCount = 0;
 let returnFocus: HTMLElement | null = null;
+let focusTimer: ReturnType<typeof setTimeout> | undefined;
 /** The layer's own fade under way, if any. */
 let layerFade: { to: 0 | 1; fading: Fading } | undefined;
 
@@ -48,13 +56,27 @@ function onFocusIn(ev: FocusEvent): void {
   const lightbox = byId('lightbox');
   const target = ev.target;
   if (!visible || !(target instanceof Element) || !target.closest('#main')) return;
+  // A busy overlay still waiting takes the focus now, and gives it back to where it went.
+  if (focusTimer !== undefined) {
+    cancelFocusTimer();
+    takeFocus();
+    return;
+  }
   lightbox.focus({ preventScroll: true });
 }
 
-/** Tab on the busy overlay, which holds nothing to move to, stays on it. */
+/**
+ * Tab on the busy overlay, which holds nothing to move to, stays on it; before the overlay has
+ * taken the focus, no key reaches the screen below it.
+ */
 function onKeyDown(ev: KeyboardEvent): void {
-  if (!visible || ev.key !== 'Tab' || document.getElementById('main')?.inert) return;
-  ev.preventDefault();
+  if (!visible || document.getElementById('main')?.inert) return;
+  if (focusTimer !== undefined && !byId('lightbox').contains(document.activeElement)) {
+    ev.preventDefault();
+    ev.stopPropagation();
+  } else if (ev.key === 'Tab') {
+    ev.preventDefault();
+  }
 }
 
 function clearButtons(): void {
@@ -125,6 +147,25 @@ function takeFocus(): void {
     ...lightbox.querySelectorAll<HTMLElement>('.buttonRow:not([hidden]) .loadingButton'),
   ][0];
   (firstButton ?? lightbox).focus({ preventScroll: true });
+}
+
+function cancelFocusTimer(): void {
+  clearTimeout(focusTimer);
+  focusTimer = undefined;
+}
+
+/** A bare busy overlay waits before it takes the focus (unless the focus is already in the layer). */
+function takeFocusFor(request: ModalRequest, message: string): void {
+  cancelFocusTimer();
+  const bare = request.loading && message === '' && !request.button1 && !request.button2;
+  if (!bare || request.loadingResult !== undefined || byId('lightbox').contains(document.activeElement)) {
+    takeFocus();
+    return;
+  }
+  focusTimer = setTimeout(() => {
+    focusTimer = undefined;
+    takeFocus();
+  }, BUSY_FOCUS_DELAY);
 }
 
 function giveFocusBack(): void {
@@ -237,7 +278,7 @@ export function modalShow(request: ModalRequest): number {
     fadeLayer(1);
   }
   fitTexts(byId('lightbox'), message);
-  takeFocus();
+  takeFocusFor(request, message);
   return showCount;
 }
 
@@ -256,6 +297,8 @@ function fadeLayer(to: 0 | 1, done?: () => void): void {
 
 function fadeOutLayer(): void {
   if (!visible || layerFade?.to === 0) return;
+  // A layer on its way out takes no focus it would give back at once.
+  cancelFocusTimer();
   fadeLayer(0, () => {
     visible = false;
     byId('lightbox').hidden = true;
@@ -304,6 +347,7 @@ export function resetModal(): void {
   layerFade?.fading.stop();
   layerFade = undefined;
   returnFocus = null;
+  cancelFocusTimer();
   buttonHandlers.clear();
   guardFocus(false);
 }
