@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   app,
   cleanUserVars,
@@ -95,11 +95,24 @@ describe('shortening of names', () => {
     [`${'b'.repeat(13)}🇪🇸👨‍👩‍👧cdef`, `${'b'.repeat(13)}🇪🇸👨‍👩‍👧...`],
     [`🎉${'c'.repeat(17)}`, `🎉${'c'.repeat(17)}`],
     ['señor-ñandú-café.es', 'señor-ñandú-caf...'],
+    // A combining accent or a line break (one character in two code units) at the cut.
+    [`${'d'.repeat(14)}e\u0301fghij`, `${'d'.repeat(14)}e\u0301...`],
+    [`${'a'.repeat(14)}\r\nbcdef`, `${'a'.repeat(14)}\r\n...`],
   ])('%j → %j', (input, expected) => {
     expect(parseDomainInHeader(input)).toBe(expected);
     expect(parseItemInList(input)).toBe(expected);
     // No half of a surrogate pair (in a "u" pattern a pair is one code point and does not match).
     expect(parseItemInList(input)).not.toMatch(/[\uD800-\uDFFF]/u);
+  });
+
+  it('cuts plain Latin names without the segmenter, whose first use is slow', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    expect(parseItemInList('buzon.principal@dominio-largo.es')).toBe('buzon.principal...');
+    expect(parseItemInList('Señor Ñandú, café & co.')).toBe('Señor Ñandú, ca...');
+    expect(segment).not.toHaveBeenCalled();
+    expect(parseItemInList(`${'a'.repeat(14)}😀bcdef`)).toBe(`${'a'.repeat(14)}😀...`);
+    expect(segment).toHaveBeenCalledOnce();
+    segment.mockRestore();
   });
 });
 
