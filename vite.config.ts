@@ -105,6 +105,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: ['es2022', 'chrome100', 'safari15'],
       assetsInlineLimit: 0,
+      // Only iOS before 17 lacks `modulepreload`. There the phone app reads the bundle from the
+      // device itself, where a module's imports found on parse come at once; the polyfill would
+      // cost every start-up its bytes (about 250 B gzip before the login screen) and a check.
+      modulePreload: { polyfill: false },
     },
     server: {
       port: 5173,
