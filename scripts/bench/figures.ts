@@ -87,7 +87,8 @@ export async function coldStart(browser: Browser, url: string, dist?: string): P
 export interface Session {
   /**
    * Main-thread work over a swap, ms, from the tap until the new screen is drawn, and the service
-   * round trip it waited for; `swapFloor` is what a bare page spent on the same moves just before.
+   * round trip it waited for; `swapFloor` is what a bare page spent on the same moves just before,
+   * the choreography's cost that each swap figure leaves out.
    */
   toPanel: { work: number; roundTrip: number };
   toMailboxes: { work: number; roundTrip: number };
@@ -230,7 +231,7 @@ async function keystroke(tab: Tab, key: string): Promise<Session['keystrokes'][n
 /**
  * The signed-in customer with 1,000 products: list → panel → mailbox list, then the list filled
  * page by page (up to 500 without throttling, measured from there to 1,000), then searched. The
- * bare swap page is measured just before, so that it shows the machine's state of the moment.
+ * bare swap page is measured just before, so that what it spends is the same moment's choreography.
  */
 export async function session(browser: Browser, origin: string, swapFloorUrl: string): Promise<Session> {
   const floor = await swapFloor(browser, swapFloorUrl);

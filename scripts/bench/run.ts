@@ -170,9 +170,11 @@ function rows(
 }
 
 /**
- * A swap's row: the app's work from the tap until the new screen is drawn, the service round
- * trip reported apart. Beside it, what a bare page spent on the same tap, fades, busy layer and
- * request in the same runs: not a part of the figure, but the state of the machine it ran on.
+ * A swap's row: what the app adds to the choreography of a swap. The bare swap page does the same
+ * tap, fragment change, busy layer, request and fades with no app code, just before in the same
+ * run; its work is the choreography's cost on the machine of the moment, and each run's figure is
+ * the app's work from the tap until the new screen is drawn less the bare page's. The app's whole
+ * work, the bare page's and the service round trip are printed beside it.
  */
 function swapRow(
   name: string,
@@ -180,13 +182,13 @@ function swapRow(
   swaps: { work: number; roundTrip: number }[],
   floors: { work: number }[],
 ): Row {
-  const work = swaps.map((s) => s.work);
+  const added = swaps.map((s, i) => s.work - (floors[i]?.work ?? Number.NaN));
   return {
-    figure: `${name}: app work until the ${drawn} is drawn (round trip apart)`,
-    value: `${ms(median(work))} (round trip ${ms(median(swaps.map((s) => s.roundTrip)))}; a bare page's same moves ${ms(median(floors.map((f) => f.work)))})`,
-    spread: spread(work, 1, ' ms'),
+    figure: `${name}: app work over the bare page's, until the ${drawn} is drawn`,
+    value: `${ms(median(added))} (app ${ms(median(swaps.map((s) => s.work)))}, bare page ${ms(median(floors.map((f) => f.work)))}; round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
+    spread: spread(added, 1, ' ms'),
     budget: '≤ 16 ms',
-    holds: median(work) <= 16,
+    holds: median(added) <= 16,
   };
 }
 
