@@ -240,6 +240,21 @@ describe('a busy overlay answered within its fade-in', () => {
     expect(document.activeElement).toBe($('other'));
   });
 
+  it('leaves the focus to what took it meanwhile outside the screen below', () => {
+    $('main').innerHTML = '<button id="field">x</button>';
+    const lock = document.createElement('button');
+    document.body.append(lock);
+    $('field').focus();
+    modalShow({ loading: true });
+    lock.focus();
+    const enter = key('Enter');
+    lock.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(lock);
+    lock.remove();
+  });
+
   it.each([
     { shown: 'a message', request: { loading: true, text: 'Sending…' } },
     { shown: 'a result', request: { loading: true, text: 'Saved', loadingResult: 'icono_alerta ok' } },

@@ -71,7 +71,7 @@ function onFocusIn(ev: FocusEvent): void {
  */
 function onKeyDown(ev: KeyboardEvent): void {
   if (!visible || document.getElementById('main')?.inert) return;
-  if (focusTimer !== undefined && !byId('lightbox').contains(document.activeElement)) {
+  if (focusTimer !== undefined && focusBehind()) {
     ev.preventDefault();
     ev.stopPropagation();
   } else if (ev.key === 'Tab') {
@@ -149,6 +149,12 @@ function takeFocus(): void {
   (firstButton ?? lightbox).focus({ preventScroll: true });
 }
 
+/** The focus rests on the screen below the layer, or on nothing (not on the layer, not on the lock). */
+function focusBehind(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !!document.getElementById('main')?.contains(active);
+}
+
 function cancelFocusTimer(): void {
   clearTimeout(focusTimer);
   focusTimer = undefined;
@@ -164,7 +170,8 @@ function takeFocusFor(request: ModalRequest, message: string): void {
   }
   focusTimer = setTimeout(() => {
     focusTimer = undefined;
-    takeFocus();
+    // What took the focus meanwhile outside the screen below (the lock screen) keeps it.
+    if (focusBehind()) takeFocus();
   }, BUSY_FOCUS_DELAY);
 }
 
