@@ -1,8 +1,8 @@
 /**
  * 500 moves across the main screens while the simulator answers each request after a random
  * delay, some moves made before the screen before them has arrived. Measured through the raw
- * DevTools protocol (Playwright's own handles would keep objects alive): the heap after a full
- * collection at move 50 and at move 500, and the listeners on `window`.
+ * DevTools protocol (Playwright's own handles would keep objects alive): the JavaScript objects
+ * after a full collection at move 50 and at move 500, and the listeners on `window`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -41,10 +41,44 @@ function random(seed: number): () => number {
   };
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+interface HeapReading {
+  /** The JavaScript objects the page holds: a heap snapshot's nodes but compiled code. */
+  objects: number;
+  /** The engine's count of the JavaScript heap in use, compiled code included. */
+  used: number;
+}
+
+/**
+ * The heap after a full collection. `objects` leaves out compiled code, which the engine goes on
+ * adding for hundreds of moves as it optimises the app's hot paths (about 225 KB between move 50
+ * and move 500 in a snapshot diff, most of the heap's growth), and the browser's own side of the
+ * page (its DOM and style data, which follow the screen shown): a leak of the app is objects it
+ * holds on to, and each screen it kept would keep its element wrappers and listeners' closures.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }): void => {
+    chunks.push(chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snapshot.meta.node_types[0];
+  const leftOut = new Set(['code', 'native', 'synthetic'].map((type) => types.indexOf(type)));
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!leftOut.has(nodes[i + typeAt] ?? -1)) objects += nodes[i + sizeAt] ?? 0;
+  }
+  return { objects, used: usedSize };
 }
 
 async function windowListeners(cdp: CDPSession): Promise<number> {
@@ -77,6 +111,7 @@ test('500 moves keep the heap and the window listeners flat', async ({ page }) =
   let current = SCREENS[0] as Screen;
   let settled = true;
   const figures: Record<string, number> = {};
+  const heaps: Record<number, HeapReading> = {};
   for (let move = 1; move <= MOVES; move++) {
     const choices = SCREENS.filter((s) => s !== current && (settled || !s.positional));
     const screen = choices[Math.floor(next() * choices.length)] as Screen;
@@ -95,27 +130,34 @@ test('500 moves keep the heap and the window listeners flat', async ({ page }) =
     settled = screen.positional || move === WARM_UP || move === MOVES || next() > 0.25;
     if (settled) await settledOn(page, screen);
     if (move === WARM_UP || move === MOVES) {
-      figures[`heap${move}`] = await heapAfterGc(cdp);
+      heaps[move] = await heapAfterGc(cdp);
       figures[`listeners${move}`] = await windowListeners(cdp);
     }
   }
 
-  const growth = (figures[`heap${MOVES}`] ?? 0) / (figures[`heap${WARM_UP}`] ?? 1) - 1;
+  const start = heaps[WARM_UP] as HeapReading;
+  const end = heaps[MOVES] as HeapReading;
+  const growth = end.objects / start.objects - 1;
   const summary = {
     moves: MOVES,
-    heapAtWarmUpBytes: figures[`heap${WARM_UP}`],
-    heapAtEndBytes: figures[`heap${MOVES}`],
+    objectsAtWarmUpBytes: start.objects,
+    objectsAtEndBytes: end.objects,
     growth,
+    heapUsedAtWarmUpBytes: start.used,
+    heapUsedAtEndBytes: end.used,
+    usedGrowth: end.used / start.used - 1,
     listenersAtWarmUp: figures[`listeners${WARM_UP}`],
     listenersAtEnd: figures[`listeners${MOVES}`],
   };
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(3);
   console.log(
-    `Soak: ${MOVES} moves, heap after GC ${(summary.heapAtWarmUpBytes ?? 0) / 1e6} MB at move ${WARM_UP} → ` +
-      `${(summary.heapAtEndBytes ?? 0) / 1e6} MB at move ${MOVES} (${(growth * 100).toFixed(1)} %), ` +
+    `Soak: ${MOVES} moves, JavaScript objects after GC ${mb(start.objects)} MB at move ${WARM_UP} → ` +
+      `${mb(end.objects)} MB at move ${MOVES} (${(growth * 100).toFixed(1)} %; the heap with compiled ` +
+      `code ${mb(start.used)} → ${mb(end.used)} MB, ${(summary.usedGrowth * 100).toFixed(1)} %), ` +
       `window listeners ${summary.listenersAtWarmUp} → ${summary.listenersAtEnd}`,
   );
   mkdirSync(resolve('test-results'), { recursive: true });
   writeFileSync(resolve('test-results/soak.json'), JSON.stringify(summary, null, 2));
-  expect(growth, 'heap growth after GC').toBeLessThanOrEqual(MAX_GROWTH);
+  expect(growth, 'growth of the JavaScript objects after GC').toBeLessThanOrEqual(MAX_GROWTH);
   expect(summary.listenersAtEnd, 'listeners on window').toBeLessThanOrEqual(summary.listenersAtWarmUp ?? 0);
 });
