@@ -42,7 +42,7 @@ function random(seed: number): () => number {
 }
 
 interface HeapReading {
-  /** The JavaScript objects the page holds: a heap snapshot's nodes but compiled code. */
+  /** The JavaScript objects the page holds: a heap snapshot's nodes but compiled code and the DOM's. */
   objects: number;
   /** The engine's count of the JavaScript heap in use, compiled code included. */
   used: number;
