@@ -86,9 +86,10 @@ export async function coldStart(browser: Browser, url: string, dist?: string): P
 
 export interface Session {
   /**
-   * Main-thread work over a swap, ms, from the tap until the new screen is drawn, and the service
-   * round trip it waited for; `swapFloor` is what a bare page spent on the same moves just before,
-   * the choreography's cost that each swap figure leaves out.
+   * Main-thread work over a swap, ms, from the tap until the new screen is drawn (the mailbox
+   * list with the rows of its first page), and the service round trip it waited for;
+   * `swapFloor` is what a bare page spent on the same moves just before, the choreography's cost
+   * that each swap figure leaves out.
    */
   toPanel: { work: number; roundTrip: number };
   toMailboxes: { work: number; roundTrip: number };
@@ -245,10 +246,12 @@ export async function session(browser: Browser, origin: string, swapFloorUrl: st
       `!!document.getElementById('pageMonodomain')`,
       '/rest/v2/domain',
     );
+    // The mailbox screen comes in empty and asks for its first page: the swap is over once the
+    // rows of that page are drawn, which is when the customer has the list.
     const toMailboxes = await swap(
       tab,
       '#panelMailboxes',
-      `!!document.getElementById('pageMailboxes')`,
+      `!!document.querySelector('#mailboxList li')`,
       '/rest/v2/mailboxes',
     );
     await setThrottle(tab.cdp, 1);

@@ -112,7 +112,7 @@ function rows(
       holds: median(heaps) <= 3,
     },
     swapRow('product list → panel', 'panel', panel, swapFloors),
-    swapRow('panel → mailbox list', 'list', mailboxes, swapFloors),
+    swapRow('panel → mailbox list', 'list with its first page', mailboxes, swapFloors),
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
       value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))}; longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'})`,
