@@ -342,3 +342,47 @@ export async function roundTripHeap(
     await tab.close();
   }
 }
+
+/** This machine's speed for the record: a fixed loop in Node, ms. */
+export function nodeLoop(): number {
+  const started = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 3e8; i++) sum += i % 7;
+  if (sum < 0) throw new Error('unreachable');
+  return performance.now() - started;
+}
+
+/**
+ * What the browser itself spends here on a screen's worth of markup, with no app and no style
+ * sheet: 100 plain elements (20 list rows) put into a bare page, styled and laid out, ms, median
+ * of 7, at `throttle`. A swap's budget is to be read against it.
+ */
+export async function bareElements(browser: Browser, throttle: number): Promise<number> {
+  const tab = await openTab(browser, 1);
+  try {
+    await tab.page.goto('data:text/html,<!doctype html><body><main id="m"></main></body>');
+    await setThrottle(tab.cdp, throttle);
+    return await evaluate<number>(
+      tab.cdp,
+      `(async () => {
+        const main = document.getElementById('m');
+        const rows = (k) => '<ul>' + Array.from({ length: 20 }, (_, i) =>
+          '<li><a href="#r' + k + i + '"><span>domain' + k + i + '.example<span>Hosting ' + i + '</span></span><span></span></a></li>').join('') + '</ul>';
+        const times = [];
+        for (let k = 0; k < 7; k++) {
+          main.textContent = '';
+          main.offsetHeight;
+          await new Promise((r) => setTimeout(r, 30));
+          const markup = rows(k);
+          const started = performance.now();
+          main.innerHTML = markup;
+          main.offsetHeight;
+          times.push(performance.now() - started);
+        }
+        return times.sort((a, b) => a - b)[3];
+      })()`,
+    );
+  } finally {
+    await tab.close();
+  }
+}

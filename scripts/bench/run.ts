@@ -10,12 +10,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { launch } from './browser.ts';
+import { launch, THROTTLE } from './browser.ts';
 import {
+  bareElements,
   type ColdStart,
   coldStart,
   type Envelope,
   envelope,
+  nodeLoop,
   roundTripHeap,
   type Session,
   session,
@@ -224,6 +226,7 @@ function explainLighthouse(runs: LighthouseScores[]): void {
 async function main(): Promise<number> {
   const pageDir = mkdtempSync(join(tmpdir(), 'tolmo-bench-'));
   await buildAll(pageDir);
+  const loopBefore = nodeLoop();
   const sim = await startSimulator(ROOT, SIM_PORT);
   const side = await startSideServer(SIDE_PORT, SIM_PORT, pageDir);
   const browser = await launch();
@@ -247,9 +250,18 @@ async function main(): Promise<number> {
       audits.push(await lighthouseRun(auditor, origin));
     }
     const heap = await roundTripHeap(browser, benchUrl);
+    const elements = {
+      throttled: await bareElements(browser, THROTTLE),
+      plain: await bareElements(browser, 1),
+    };
     const table = rows(app, floor, sessions, envelopes, heap, audits);
     explainLighthouse(audits);
     process.stdout.write(`${formatTable(table)}\n`);
+    process.stdout.write(
+      `\nThis machine: the Node loop of 3·10^8 additions took ${ms(loopBefore)} before the runs and ${ms(nodeLoop())} after; ` +
+        `a bare page without styles parsed, styled and laid out 100 plain elements (20 rows) in ${ms(elements.throttled)} at ${THROTTLE}x ` +
+        `(${ms(elements.plain)} unthrottled).\n`,
+    );
     return table.every((r) => r.holds) ? 0 : 1;
   } finally {
     await browser.close();
