@@ -2,8 +2,9 @@
  * `npm run bench`: builds the app, starts the simulator with the scale data (1,000 products, 200
  * mailboxes) and an empty floor page beside it, drives Chromium with the phone profile at 4x CPU
  * throttling, runs every figure in interleaved repetitions and prints one table, with the
- * machine's speed below it. Exits non-zero when a budget fails. BENCH_RUNS sets the repetitions (5), BENCH_PORT the first of three ports
- * (8901: the simulator, the floor page, Lighthouse's browser).
+ * machine's speed below it. Exits non-zero when a budget fails. BENCH_RUNS sets the repetitions
+ * (5), BENCH_PORT the first of three ports (8901: the simulator, the floor page, Lighthouse's
+ * browser).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
