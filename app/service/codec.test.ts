@@ -62,6 +62,22 @@ describe('Base64', () => {
     },
   );
 
+  // The fallback reads text 12,288 bytes at a time: characters split across that boundary,
+  // bytes that are not UTF-8 and a byte order mark must read as one UTF-8 decoding reads them.
+  it.each([
+    ['a two-byte letter split between two chunks', Buffer.from(`${'a'.repeat(12_287)}ñ${'b'.repeat(9)}`)],
+    ['a four-byte character split between two chunks', Buffer.from(`${'a'.repeat(12_286)}😀 fin`)],
+    ['random bytes, mostly not UTF-8, over three chunks', randomBytes(30_001)],
+    ['a byte order mark first', Buffer.from('\uFEFF{"a":"ñ"}')],
+  ])('without native support, %s decodes to the same text as one UTF-8 decoding', (_case, bytes) => {
+    const expected = new TextDecoder().decode(bytes);
+    const encoded = bytes.toString('base64');
+    expect(decode64(encoded)).toBe(expected);
+    // Wrapped in lines, as some servers send it: the forgiving path decodes the same.
+    expect(decode64(encoded.replace(/.{76}/g, '$&\r\n'))).toBe(expected);
+    expect(decode64(`${encoded.slice(0, -8)}*${encoded.slice(-7)}`)).toBeUndefined();
+  });
+
   describe('with the native Uint8Array methods', () => {
     const toBase64 = vi.fn(function (this: Uint8Array) {
       return Buffer.from(this).toString('base64');

@@ -1,10 +1,9 @@
 import { showGenericError } from '../presenter.ts';
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { base64ToText, bytesToBase64 } from './base64.ts';
 
 /** A lone surrogate has no UTF-8 form; such a text cannot be wrapped faithfully. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 const utf8 = new TextEncoder();
-const fromUtf8 = new TextDecoder('utf-8');
 
 /** The UTF-8 bytes of a text in Base64; undefined when the text has no UTF-8 form. */
 function encodeUtf8Base64(text: string): string | undefined {
@@ -15,7 +14,7 @@ function encodeUtf8Base64(text: string): string | undefined {
 /** The text whose UTF-8 bytes a Base64 text holds; undefined when it is not Base64. */
 export function decode64(text: string): string | undefined {
   try {
-    return fromUtf8.decode(base64ToBytes(text));
+    return base64ToText(text);
   } catch {
     return undefined;
   }
