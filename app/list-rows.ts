@@ -50,8 +50,10 @@ const pageLayout: ListLayout = {
   view: () => ({ top: window.scrollY, height: window.innerHeight }),
   listTop: (list) => list.getBoundingClientRect().top + window.scrollY,
   height: (row) => row.getBoundingClientRect().height,
-  // Read in the frame's animation callbacks, the rows' sizes cost the layout the frame makes anyway.
-  afterLayout: (run) => requestAnimationFrame(run),
+  // At once: reading the sizes lays the rows out in the task that changed them, so the frame
+  // that draws them only paints (laying out and painting a screen of new rows in one frame made
+  // it the longest task of a keystroke).
+  afterLayout: (run) => run(),
   afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   onScroll: (run) => {
     let queued = false;

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { PagedList, type PageOutcome, wholeNumber } from './paged-list.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bindPagedListControls, PagedList, type PageOutcome, wholeNumber } from './paged-list.ts';
 
 interface Item {
   name: string;
@@ -152,5 +152,44 @@ describe('PagedList', () => {
     ['many', 0],
   ])('wholeNumber(%j) → %s', (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('the search field', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('searches in the task after the keys, once, with the text as it then stands; a field gone by then searches nothing', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML =
+      '<div id="page"><form id="form"><input id="field"><button id="reset"></button></form></div>';
+    const { list, draws, answer } = harness('all', 12);
+    list.update(10, 'loading');
+    answer();
+    bindPagedListControls(
+      document.body,
+      list,
+      { field: '#field', reset: '#reset', form: '#form', pageId: 'page' },
+      10,
+    );
+    const field = document.getElementById('field') as HTMLInputElement;
+    const type = (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+    };
+    draws.length = 0;
+    type('site-');
+    type('site-1');
+    // Nothing in the key's own task: the rows change in a task of their own.
+    expect(draws).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(draws).toEqual([['site-1.es']]);
+    expect(list.filter).toBe('site-1');
+    type('site-2');
+    field.remove();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(draws).toHaveLength(1);
   });
 });

@@ -145,11 +145,11 @@ export interface PagedListControls {
 }
 
 /**
- * Binds a paged list's search field (as typed), its reset control, its form (submitting does
- * nothing), the scroll watch for the next page, and the iOS fixed-bar arrangement of the
- * screen's fields. The watch ends when the screen leaves the main container, that is once the
- * screen opened from it is really drawn, not when it is asked for. Returns the function that
- * removes the watch sooner.
+ * Binds a paged list's search field (searched as typed, just after each key), its reset
+ * control, its form (submitting does nothing), the scroll watch for the next page, and the iOS
+ * fixed-bar arrangement of the screen's fields. The watch ends when the screen leaves the main
+ * container, that is once the screen opened from it is really drawn, not when it is asked for.
+ * Returns the function that removes the watch sooner.
  */
 export function bindPagedListControls<R>(
   root: ParentNode,
@@ -158,7 +158,19 @@ export function bindPagedListControls<R>(
   pageSize: number,
 ): () => void {
   const field = root.querySelector<HTMLInputElement>(controls.field);
-  field?.addEventListener('input', () => list.search(field.value));
+  // The search runs in a task of its own, once for the keys typed before it: the browser lays
+  // the page out as soon as the field's input event is over (its caret), so rows changed inside
+  // the event would be styled and laid out in the key's task, which then held the browser's
+  // editing, the search and a screen of new rows at once.
+  let searching = false;
+  field?.addEventListener('input', () => {
+    if (searching) return;
+    searching = true;
+    setTimeout(() => {
+      searching = false;
+      if (field.isConnected) list.search(field.value);
+    }, 0);
+  });
   root.querySelector(controls.reset)?.addEventListener('click', (ev) => {
     ev.preventDefault();
     ev.stopPropagation();

@@ -138,6 +138,8 @@ describe('the server list', () => {
     const field = main().querySelector('#searchOrvane') as HTMLInputElement;
     field.value = 'web2';
     field.dispatchEvent(new Event('input'));
+    // The search runs in the task after the key's.
+    await vi.advanceTimersByTimeAsync(0);
     expect(rows()).toHaveLength(1);
     window.dispatchEvent(new Event('scroll'));
     await settle();
@@ -156,6 +158,7 @@ describe('the server list', () => {
     const field = main().querySelector('#searchOrvane') as HTMLInputElement;
     field.value = 'WEB1';
     field.dispatchEvent(new Event('input'));
+    await vi.advanceTimersByTimeAsync(0);
     const links = [...main().querySelectorAll('#orvaneList a')].map((a) => a.getAttribute('href'));
     expect(links).toEqual(['#/products/orvane/detail/*0', '#/products/orvane/detail/*1']);
     fragmentHistory.navigate('/products/orvane/detail/*1');
