@@ -1,4 +1,4 @@
-export { base64ToBytes, bytesToBase64 } from './base64.ts';
+export { bytesToBase64 } from './base64.ts';
 export { tolmoCall, tolmoCallCancelEvent } from './call.ts';
 export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
 export { type TolmoLoginOptions, tolmoLogin } from './login.ts';
