@@ -127,6 +127,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'app',
             root: ROOT,
+            setupFiles: ['app/test-support/signer.ts'],
             include: ['app/**/*.test.ts'],
             environment: 'happy-dom',
           },
@@ -136,6 +137,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'integration',
             root: ROOT,
+            setupFiles: ['app/test-support/signer.ts'],
             include: ['tests/integration/**/*.test.ts'],
             environment: 'happy-dom',
           },

@@ -13,7 +13,7 @@ import { startFirstFade } from './presenter.ts';
 import { pushNotifications } from './push.ts';
 import { fragmentHistory, interceptLinks } from './router.ts';
 import { prefetchTopScreens } from './screens.ts';
-import { setTransport } from './service/index.ts';
+import { loadSigner, setTransport } from './service/index.ts';
 import { createTopRouter } from './top-router.ts';
 import { ga } from './tracking/index.ts';
 
@@ -75,6 +75,7 @@ async function start(): Promise<void> {
   shared.router.navigate('');
   void platform.lifecycle.hideSplash().catch(() => undefined);
   afterFirstScreen(() => {
+    void loadSigner().catch(() => undefined);
     prefetchTopScreens();
     prefetchFirstScreenFiles();
   });

@@ -16,7 +16,9 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const NOT_BASE64 = 0x80;
 const VALUES = new Uint8Array(128).fill(NOT_BASE64);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
-/** UTF-8 after the native decoder. */
+/** The ASCII code of each 6-bit value. */
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+/** Reads the encoder's ASCII codes as text, and the native decoder's bytes as UTF-8. */
 const utf8 = new TextDecoder('utf-8');
 
 /** Bytes encoded at a time by the fallback: a multiple of 3, so chunks join as they are. */
@@ -28,14 +30,34 @@ const ENCODE_CHUNK = 3 * 8192;
  */
 const DECODE_CHUNK = 16_384;
 
+/**
+ * The Base64 of `bytes` from `start` to `end` (a multiple of 3 apart), written as ASCII codes
+ * into `codes` and read as text in one call: building a one-byte string for `btoa` with
+ * `String.fromCharCode` took about ten times longer.
+ */
+function encodeRange(bytes: Uint8Array, start: number, end: number, codes: Uint8Array): string {
+  let at = 0;
+  for (let i = start; i < end; i += 3) {
+    const quantum = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    codes[at++] = CODES[quantum >> 18] as number;
+    codes[at++] = CODES[(quantum >> 12) & 63] as number;
+    codes[at++] = CODES[(quantum >> 6) & 63] as number;
+    codes[at++] = CODES[quantum & 63] as number;
+  }
+  return utf8.decode(codes.subarray(0, at));
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   const native = bytes as Uint8Array & NativeBase64;
   if (native.toBase64) return native.toBase64();
+  const whole = bytes.length - (bytes.length % 3);
+  const codes = new Uint8Array((ENCODE_CHUNK / 3) * 4);
   const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += ENCODE_CHUNK) {
-    const chunk = bytes.subarray(start, start + ENCODE_CHUNK);
-    parts.push(btoa(String.fromCharCode(...chunk)));
+  for (let start = 0; start < whole; start += ENCODE_CHUNK) {
+    parts.push(encodeRange(bytes, start, Math.min(whole, start + ENCODE_CHUNK), codes));
   }
+  // The last one or two bytes, with their padding.
+  if (whole < bytes.length) parts.push(btoa(String.fromCharCode(...bytes.subarray(whole))));
   return parts.join('');
 }
 

@@ -6,6 +6,7 @@ import type { FakeExchange, FakeTransport } from '../platform/http/fake.ts';
 import { halt } from '../presenter/halt.ts';
 import { envelope, freshClient, modalView } from '../test-support/service-kit.ts';
 import { tolmoCall, tolmoCallCancelEvent } from './call.ts';
+import { forgetSigner, loadSigner } from './signer.ts';
 import type { TolmoCallOptions } from './types.ts';
 
 vi.mock('../lifecycle.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
@@ -30,6 +31,8 @@ beforeEach(async () => {
   vi.setSystemTime(new Date('2015-03-05T14:07:09Z'));
   vi.clearAllMocks();
   transport = await freshClient({ x_access_token: 'tok-1', alerts: '[]', products_lastModified: '{}' });
+  // In again after the test that forgets them, whatever became of it.
+  await loadSigner();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -90,6 +93,24 @@ describe('the request', () => {
       'cache-control': 'no-cache',
       'X-Access-Token': 'tok-1',
     });
+  });
+
+  it('a signed call made before the hash functions are in waits for them, in order; an unsigned one goes at once', async () => {
+    forgetSigner();
+    call({ functionName: 'productlist', url: `${API}products` });
+    expect(transport.exchanges).toHaveLength(1);
+    signIn();
+    call({ functionName: 'productlist', url: `${API}products` });
+    call({ functionName: 'mailboxeslist', url: `${API}mailboxes` });
+    expect(transport.exchanges).toHaveLength(1);
+    await loadSigner();
+    await flush();
+    const timestamp = '2015-05-03T14:07:09';
+    expect(transport.exchanges.slice(1).map((exchange) => JSON.parse(sentJson(exchange)).signature)).toEqual(
+      ['productlist', 'mailboxeslist'].map((name) =>
+        hex('sha1', `${hex('md5', 'C000123')}${name}${timestamp}`),
+      ),
+    );
   });
 
   it.each(['POST', 'DELETE'] as const)(

@@ -1,11 +1,12 @@
 import { app } from '../app.ts';
 import type { HttpMethod, HttpRequest } from '../platform/http/definitions.ts';
-import { modalHide, modalShow } from '../presenter.ts';
+import { modalHide, modalShow, showGenericError } from '../presenter.ts';
 import { type CallLayer, failRequest, receiveAnswer } from './answer.ts';
 import { type Fields, wrapFields } from './codec.ts';
 import { heldBack } from './hold.ts';
 import { sendRequest } from './request.ts';
-import { createSignature, getTimestampTolmoFormat } from './signing.ts';
+import { createSignature, loadSigner, signerLoaded } from './signer.ts';
+import { getTimestampTolmoFormat } from './signing.ts';
 import { getXAccessToken, TOKEN_HEADER } from './token.ts';
 import { requestTimeout } from './transport.ts';
 import type { TolmoCallOptions, TolmoRawCallOptions } from './types.ts';
@@ -47,6 +48,12 @@ export function tolmoCall<D = Record<string, unknown>>(
 ): void {
   // While the lock covers the app, a call that would carry the customer's signature waits.
   if (app.logged && heldBack(() => tolmoCall(options))) return;
+  // So does one made before the hash functions are in; calls go in the order they were made.
+  // Without them no call can be signed: the generic error is up and the app halts.
+  if (app.logged && options.callFormat !== false && !signerLoaded()) {
+    loadSigner().then(() => tolmoCall(options), showGenericError);
+    return;
+  }
   const callFormat = options.callFormat !== false;
   const params = callFormat ? wrapFields(signedFields(options.data, options.functionName)) : undefined;
   // The envelope could not be made: the generic error is up and the app halts.

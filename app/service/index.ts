@@ -2,7 +2,8 @@ export { bytesToBase64 } from './base64.ts';
 export { tolmoCall, tolmoCallCancelEvent } from './call.ts';
 export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
 export { type TolmoLoginOptions, tolmoLogin } from './login.ts';
-export { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
+export { createSignature, loadSigner } from './signer.ts';
+export { getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
 export { getXAccessToken, saveXAccessToken } from './token.ts';
 export {
   getTransport,

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, resetSession } from '../app.ts';
-import { createSignature, getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
+import { createSignature } from './signer.ts';
+import { getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
 
 const hex = (algorithm: string, text: string): string =>
   createHash(algorithm).update(text, 'utf8').digest('hex');

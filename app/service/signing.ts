@@ -1,5 +1,3 @@
-import { md5, sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { app } from '../app.ts';
 
 /** The service's time in milliseconds: the phone's clock corrected by `dateDif`. */
@@ -35,18 +33,4 @@ export function getTimestampTolmoFormat(): string {
   const now = new Date(serviceNow());
   const date = `${String(now.getUTCFullYear()).padStart(4, '0')}-${two(now.getUTCDate())}-${two(now.getUTCMonth() + 1)}`;
   return `${date}T${two(now.getUTCHours())}:${two(now.getUTCMinutes())}:${two(now.getUTCSeconds())}`;
-}
-
-/** The MD5 part of the signature depends on the client reference alone: one per customer signed in. */
-let clientHashOf: { clientRef: string; hash: string } | undefined;
-
-function clientHash(clientRef: string): string {
-  if (clientHashOf?.clientRef !== clientRef)
-    clientHashOf = { clientRef, hash: bytesToHex(md5(utf8ToBytes(clientRef))) };
-  return clientHashOf.hash;
-}
-
-/** Lower-case hex SHA-1 of (lower-case hex MD5 of the client reference + function name + timestamp). */
-export function createSignature(clientRef: string, functionName: string, timestamp: string): string {
-  return bytesToHex(sha1(utf8ToBytes(clientHash(clientRef) + functionName + timestamp)));
 }

@@ -5,6 +5,7 @@ import {
   getTimestampTolmoFormat,
   getTransport,
   getXAccessToken,
+  loadSigner,
   requestTimeout,
   saveXAccessToken,
   tolmoEncode,
@@ -23,6 +24,14 @@ export interface AttachmentRequest {
  * answer or a failure: a download that fails shows nothing.
  */
 export async function downloadAttachment(request: AttachmentRequest): Promise<Uint8Array | undefined> {
+  // In long before a ticket's file can be tapped; a load that fails is a failed download.
+  if (
+    !(await loadSigner().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return undefined;
   const clientRef = app.clientRef ?? '';
   const timestamp = getTimestampTolmoFormat();
   const params = tolmoEncode(
