@@ -25,13 +25,11 @@ export interface AttachmentRequest {
  */
 export async function downloadAttachment(request: AttachmentRequest): Promise<Uint8Array | undefined> {
   // In long before a ticket's file can be tapped; a load that fails is a failed download.
-  if (
-    !(await loadSigner().then(
-      () => true,
-      () => false,
-    ))
-  )
+  try {
+    await loadSigner();
+  } catch {
     return undefined;
+  }
   const clientRef = app.clientRef ?? '';
   const timestamp = getTimestampTolmoFormat();
   const params = tolmoEncode(
