@@ -51,7 +51,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
   const native = bytes as Uint8Array & NativeBase64;
   if (native.toBase64) return native.toBase64();
   const whole = bytes.length - (bytes.length % 3);
-  const codes = new Uint8Array((ENCODE_CHUNK / 3) * 4);
+  // Sized to the text, not the chunk: most envelopes are a few hundred bytes.
+  const codes = new Uint8Array((Math.min(ENCODE_CHUNK, whole) / 3) * 4);
   const parts: string[] = [];
   for (let start = 0; start < whole; start += ENCODE_CHUNK) {
     parts.push(encodeRange(bytes, start, Math.min(whole, start + ENCODE_CHUNK), codes));
@@ -101,7 +102,8 @@ export function decodeQuanta(text: string, take: (bytes: Uint8Array) => void): b
   const length = text.length;
   if (length % 4 === 1) return false;
   const whole = length - (length % 4);
-  const chunk = new Uint8Array((DECODE_CHUNK / 4) * 3);
+  // Sized to the text (at least the 3 bytes of a last quantum): most answers are short.
+  const chunk = new Uint8Array(Math.max(3, (Math.min(DECODE_CHUNK, whole) / 4) * 3));
   for (let start = 0; start < whole; start += DECODE_CHUNK) {
     const end = Math.min(whole, start + DECODE_CHUNK);
     if (decodeRange(text, start, end, chunk) & NOT_BASE64) return false;
