@@ -1,6 +1,6 @@
-import Mustache from 'mustache';
 import { icons } from './icons.ts';
 import { backLabel } from './modules/labels.ts';
+import { compile, type Template } from './namespace.ts';
 
 export interface HeaderOptions {
   /** A language key whose text the screen's language file puts into the title. */
@@ -19,13 +19,16 @@ const HEADER = `<header id="header" class="screenHeader">
 {{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
 </header>`;
 
+let header: Template | undefined;
+
 /**
  * The grey header bar of the signed-in screens. Every value is escaped by Mustache, so the
  * markup can go into a screen template unescaped (`{{{header}}}`).
  */
 export function headerHtml(options: HeaderOptions, language: string): string {
   const spanish = language === 'es-ES';
-  return Mustache.render(HEADER, {
+  header ??= compile(HEADER);
+  return header({
     ...options,
     icons,
     backLabel: backLabel(),

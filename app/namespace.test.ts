@@ -79,4 +79,38 @@ describe('templates', () => {
     Mustache.clearCache();
     expect(template?.({ name: 'Ana' })).toBe(Mustache.render(source, { name: 'Ana' }));
   });
+
+  describe('values with a direction of their own', () => {
+    const OVERRIDE = 'invoice\u202Egpj.exe';
+    const HEBREW = 'שלום';
+    const source =
+      '<h1 class="t">{{name}}</h1><a href="#/x/{{name}}" aria-label="{{name}}">{{#rows}}<span>{{name}}</span>{{/rows}}</a>' +
+      '<input value="{{name}}"><p>{{{raw}}}</p>';
+
+    it.each([
+      ['a plain value', 'tienda.es', false],
+      ['a right-to-left override', OVERRIDE, true],
+      ['a right-to-left script', HEBREW, true],
+      ['a right-to-left mark', 'a\u200Fb', true],
+      ['an isolate', 'x\u2067y\u2069', true],
+      ['a letter beyond the basic plane', 'x\u{10900}', true],
+      ['accents and emoji only', 'Pérez 👩‍💻', false],
+    ])('%s: isolated where it stands in text, as it is inside tags', async (_, name, isolated) => {
+      const html = await filled(source, { name, rows: [{}, {}], raw: name });
+      const escaped = Mustache.escape(name);
+      const inText = isolated ? `<bdi>${escaped}</bdi>` : escaped;
+      expect(html).toBe(
+        `<h1 class="t">${inText}</h1><a href="#/x/${escaped}" aria-label="${escaped}">` +
+          `<span>${inText}</span><span>${inText}</span></a><input value="${escaped}"><p>${name}</p>`,
+      );
+    });
+
+    it('follows a tag left open across a section, and markup that only looks like a tag', async () => {
+      const html = await filled('<li {{#on}}class="{{name}}"{{/on}} title="{{name}}">a < b: {{name}}</li>', {
+        on: true,
+        name: HEBREW,
+      });
+      expect(html).toBe(`<li class="${HEBREW}" title="${HEBREW}">a < b: <bdi>${HEBREW}</bdi></li>`);
+    });
+  });
 });

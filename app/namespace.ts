@@ -1,5 +1,6 @@
 import Mustache from 'mustache';
 import type { Router } from './router.ts';
+import { isolatedHtml } from './text-direction.ts';
 
 /** A template read from the app's package and ready to be filled with a view-model. */
 export type Template = (view: object) => string;
@@ -60,9 +61,50 @@ function markLongRuns(source: string): { marked: string; runs: string[] } {
   return { marked, runs };
 }
 
-const renderer = new Mustache.Writer();
+/** The value tokens of the templates that stand in the text of the page, not inside a tag. */
+const textValues = new WeakSet<object>();
 
-function compile(source: string): Template {
+/**
+ * Whether the text that follows `text` is inside a tag (an attribute's value, say), given whether
+ * `text` itself starts inside one. Templates are the app's own markup: a `<` that opens a tag is
+ * followed by a letter, `/` or `!`, and no attribute value of theirs holds a `>`.
+ */
+function insideTagAfter(text: string, inside: boolean): boolean {
+  let within = inside;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (within) within = c !== '>';
+    else within = c === '<' && /[A-Za-z/!]/.test(text[i + 1] ?? '');
+  }
+  return within;
+}
+
+/** Records the escaped values that stand in text, in the order of the source, sections included. */
+function markTextValues(tokens: unknown[][], state: { inside: boolean }): void {
+  for (const token of tokens) {
+    const [type, value, , , children] = token;
+    if (type === 'text') state.inside = insideTagAfter(String(value), state.inside);
+    else if (type === 'name' && !state.inside) textValues.add(token);
+    else if ((type === '#' || type === '^') && Array.isArray(children)) markTextValues(children, state);
+  }
+}
+
+/**
+ * Mustache's writer, with each escaped value that stands in text isolated when it has a direction
+ * of its own (`isolatedHtml`). Values inside tags stay as they are: an attribute holds text, not
+ * markup, and a field's value must keep exactly what was typed.
+ */
+class Renderer extends Mustache.Writer {
+  override escapedValue(token: string[], context: Mustache.Context, config?: Mustache.RenderOptions): string {
+    const html = super.escapedValue(token, context, config);
+    return typeof html === 'string' && textValues.has(token) ? isolatedHtml(html) : html;
+  }
+}
+
+const renderer = new Renderer();
+
+/** A template made from its source: parsed once, filled as often as asked. */
+export function compile(source: string): Template {
   // Mustache escapes every `{{value}}`; it parses without evaluating code, so the page's
   // Content-Security-Policy needs no `unsafe-eval`.
   const { marked, runs } = markLongRuns(source);
@@ -78,6 +120,7 @@ function compile(source: string): Template {
   }
   // The typings declare the tokens that the parser returns as plain string arrays.
   const spans = tokens as unknown as string[][];
+  markTextValues(spans, { inside: false });
   return (view) => renderer.renderTokens(spans, new Mustache.Context(view), undefined, marked);
 }
 
