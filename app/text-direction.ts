@@ -8,7 +8,7 @@ const DIRECTIONAL =
   /[\u0590-\u08FF\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 
 /** Whether `text` holds a character that can change the order of the text around it. */
-export function hasOwnDirection(text: string): boolean {
+function hasOwnDirection(text: string): boolean {
   return DIRECTIONAL.test(text);
 }
 
