@@ -1,5 +1,6 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { Features } from 'lightningcss';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { productionSettingsProblems } from './app/settings-check.ts';
@@ -100,6 +101,16 @@ export default defineConfig(({ mode }) => {
     envDir: ROOT,
     publicDir: false,
     plugins: [runtimeFiles(), contentSecurityPolicy(env)],
+    css: {
+      lightningcss: {
+        // For the oldest Safari of the targets, which lacks `:focus-visible`, the minifier would
+        // wrap every selector list holding it in one forgiving `:is(…)`. The browser cannot file
+        // such a rule under a class, so every element of every screen then tries it at every
+        // restyle, where a plain list is tried only on the elements it names. That Safari draws
+        // no focus ring either way.
+        exclude: Features.IsSelector,
+      },
+    },
     build: {
       outDir: resolve(ROOT, 'dist'),
       emptyOutDir: true,
