@@ -7,11 +7,6 @@
 const DIRECTIONAL =
   /[\u0590-\u08FF\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 
-/** Whether `text` holds a character that can change the order of the text around it. */
-function hasOwnDirection(text: string): boolean {
-  return DIRECTIONAL.test(text);
-}
-
 /**
  * Markup (already escaped) of a value that goes into the text of a page, isolated in a `bdi`
  * when it has a direction of its own: a name in Hebrew, or one holding a right-to-left override,
@@ -19,5 +14,5 @@ function hasOwnDirection(text: string): boolean {
  * lays its line out without the bidirectional algorithm, which is what almost every value needs.
  */
 export function isolatedHtml(html: string): string {
-  return hasOwnDirection(html) ? `<bdi>${html}</bdi>` : html;
+  return DIRECTIONAL.test(html) ? `<bdi>${html}</bdi>` : html;
 }
