@@ -95,6 +95,12 @@ export interface Session {
   toMailboxes: { work: number; roundTrip: number };
   swapFloor: { work: number; roundTrip: number };
   /**
+   * The same two swaps in a page without the app (`screens-floor.html`): the app's shell, style
+   * sheets and markup, drawn for the first time by the bare page's choreography. Main-thread
+   * work, ms, as the app's swaps are read.
+   */
+  screensFloor: { toPanel: number; toMailboxes: number };
+  /**
    * Per keystroke with 1,000 products held: from the key event to the next frame (as the browser
    * times it), the main-thread work until then, and the longest task of the page from the key
    * until the next key (0: none over 50 ms).
@@ -153,6 +159,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
+
+const PANEL_SHOWN = `!!document.getElementById('pageMonodomain')`;
+/** The mailbox screen comes in empty and asks for its first page: it is drawn once those rows are. */
+const MAILBOXES_SHOWN = `!!document.querySelector('#mailboxList li')`;
 
 /** Swaps from the screen shown to the one that `arrived` recognises, by a tap on `selector`. */
 async function swap(
@@ -234,26 +244,21 @@ async function keystroke(tab: Tab, key: string): Promise<Session['keystrokes'][n
  * page by page (up to 500 without throttling, measured from there to 1,000), then searched. The
  * bare swap page is measured just before, so that what it spends is the same moment's choreography.
  */
-export async function session(browser: Browser, origin: string, swapFloorUrl: string): Promise<Session> {
+export async function session(
+  browser: Browser,
+  origin: string,
+  swapFloorUrl: string,
+  screensFloorUrl: string,
+): Promise<Session> {
   const floor = await swapFloor(browser, swapFloorUrl);
+  const screens = await screensFloor(browser, screensFloorUrl);
   const tab = await openTab(browser, 1);
   try {
     await signIn(tab, origin);
     await setThrottle(tab.cdp, THROTTLE);
-    const toPanel = await swap(
-      tab,
-      '#productsList a.row',
-      `!!document.getElementById('pageMonodomain')`,
-      '/rest/v2/domain',
-    );
-    // The mailbox screen comes in empty and asks for its first page: the swap is over once the
-    // rows of that page are drawn, which is when the customer has the list.
-    const toMailboxes = await swap(
-      tab,
-      '#panelMailboxes',
-      `!!document.querySelector('#mailboxList li')`,
-      '/rest/v2/mailboxes',
-    );
+    const toPanel = await swap(tab, '#productsList a.row', PANEL_SHOWN, '/rest/v2/domain');
+    // Over once the rows of the list's first page are drawn, which is when the customer has it.
+    const toMailboxes = await swap(tab, '#panelMailboxes', MAILBOXES_SHOWN, '/rest/v2/mailboxes');
     await setThrottle(tab.cdp, 1);
     await evaluate(tab.cdp, `location.hash = '#/products'`);
     await productListShown(tab);
@@ -271,7 +276,7 @@ export async function session(browser: Browser, origin: string, swapFloorUrl: st
     const visible = await evaluate<number>(tab.cdp, ROWS);
     if (visible !== 1000)
       throw new Error(`the list shows ${visible} of 1000 products after the search was undone`);
-    return { toPanel, toMailboxes, swapFloor: floor, keystrokes, pages };
+    return { toPanel, toMailboxes, swapFloor: floor, screensFloor: screens, keystrokes, pages };
   } finally {
     await tab.close();
   }
@@ -296,6 +301,100 @@ export async function swapFloor(browser: Browser, url: string): Promise<{ work: 
     await sleep(300);
     await setThrottle(tab.cdp, THROTTLE);
     return await swap(tab, 'a.row', arrived, '/floor.html');
+  } finally {
+    await tab.close();
+  }
+}
+
+/** What `screens-floor.html` draws: the app's own markup, as the app drew it in this run. */
+export interface Screens {
+  htmlAttributes: [string, string][];
+  bodyAttributes: [string, string][];
+  /** The shell page's body with an empty main container. */
+  shell: string;
+  sheets: string[];
+  list: string;
+  panel: string;
+  /** The mailbox screen with its list container empty (marked `data-floor-rows`), and its rows. */
+  mailboxScreen: string;
+  mailboxRows: string;
+}
+
+/**
+ * The app's shell, style sheets and the markup of the product list, the first product's panel
+ * and its mailbox list, taken from the app once it has drawn each (unthrottled, in a session of
+ * its own, so that the timed sessions run nothing in the page for it).
+ */
+export async function captureScreens(browser: Browser, origin: string): Promise<Screens> {
+  const tab = await openTab(browser, 1);
+  const attributes = (el: string) => `[...${el}.attributes].map((a) => [a.name, a.value])`;
+  const main = `document.getElementById('main')`;
+  try {
+    await signIn(tab, origin);
+    const shell = await evaluate<string>(
+      tab.cdp,
+      `(() => { const body = document.body.cloneNode(true); body.querySelector('#main').replaceChildren(); return body.innerHTML; })()`,
+    );
+    const list = await evaluate<string>(tab.cdp, `${main}.innerHTML`);
+    const settle = async (selector: string, arrived: string) => {
+      const tap = await tapAt(tab.cdp, selector);
+      const done = await watch(tab.cdp, arrived);
+      await tap();
+      await done.arrived();
+      // The fade-in over, with the texts applied.
+      await sleep(800);
+    };
+    await settle('#productsList a.row', PANEL_SHOWN);
+    const panel = await evaluate<string>(tab.cdp, `${main}.innerHTML`);
+    await settle('#panelMailboxes', MAILBOXES_SHOWN);
+    const mailbox = await evaluate<{ screen: string; rows: string }>(
+      tab.cdp,
+      `(() => { const copy = ${main}.cloneNode(true); const rows = copy.querySelector('#mailboxList');
+        const html = rows.innerHTML; rows.replaceChildren(); rows.setAttribute('data-floor-rows', '');
+        return { screen: copy.innerHTML, rows: html }; })()`,
+    );
+    return {
+      htmlAttributes: await evaluate(tab.cdp, attributes('document.documentElement')),
+      bodyAttributes: await evaluate(tab.cdp, attributes('document.body')),
+      shell,
+      sheets: await evaluate(tab.cdp, `[...document.styleSheets].map((s) => s.href).filter(Boolean)`),
+      list,
+      panel,
+      mailboxScreen: mailbox.screen,
+      mailboxRows: mailbox.rows,
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * The app's two swaps in `screens-floor.html`, timed as the app's are, after one swap each way
+ * to a one-element screen: its code and the browser's first fetch, fade and fragment change are
+ * warm, and the screens are drawn for the first time, as in the app's session.
+ */
+export async function screensFloor(browser: Browser, url: string): Promise<Session['screensFloor']> {
+  const tab = await openTab(browser, 1);
+  try {
+    await tab.page.goto(url);
+    while (!(await evaluate<boolean>(tab.cdp, 'window.floorReady === true'))) await sleep(50);
+    for (const [kind, arrived] of [
+      ['screen', `!!document.getElementById('floorScreen')`],
+      ['list', `!!document.getElementById('floorRow')`],
+    ]) {
+      await evaluate(tab.cdp, `floorWarm('${kind}')`);
+      const warm = await tapAt(tab.cdp, '#productsList a.row');
+      const warmed = await watch(tab.cdp, arrived as string);
+      await warm();
+      await warmed.arrived();
+      await sleep(800);
+      await evaluate(tab.cdp, 'floorReset()');
+      await sleep(300);
+    }
+    await setThrottle(tab.cdp, THROTTLE);
+    const toPanel = (await swap(tab, '#productsList a.row', PANEL_SHOWN, '/floor.html')).work;
+    const toMailboxes = (await swap(tab, '#panelMailboxes', MAILBOXES_SHOWN, '/floor.html')).work;
+    return { toPanel, toMailboxes };
   } finally {
     await tab.close();
   }

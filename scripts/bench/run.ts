@@ -15,6 +15,7 @@ import { launch, THROTTLE } from './browser.ts';
 import {
   bareElements,
   type ColdStart,
+  captureScreens,
   coldStart,
   type Envelope,
   envelope,
@@ -25,7 +26,7 @@ import {
 } from './figures.ts';
 import { launchForLighthouse, lighthouseRun } from './lighthouse.ts';
 import { type LighthouseScores, lighthouseHolds, misses } from './lighthouse-budget.ts';
-import { startSideServer, startSimulator } from './serve.ts';
+import { type ScreensHolder, startSideServer, startSimulator } from './serve.ts';
 import { formatTable, median, type Row, spread } from './stats.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -229,7 +230,8 @@ async function main(): Promise<number> {
   await buildAll(pageDir);
   const loopBefore = nodeLoop();
   const sim = await startSimulator(ROOT, SIM_PORT);
-  const side = await startSideServer(SIDE_PORT, SIM_PORT, pageDir);
+  const screens: ScreensHolder = {};
+  const side = await startSideServer(SIDE_PORT, SIM_PORT, pageDir, screens);
   const browser = await launch();
   const auditor = await launchForLighthouse(LIGHTHOUSE_PORT);
   try {
@@ -241,12 +243,16 @@ async function main(): Promise<number> {
     const sessions: Session[] = [];
     const envelopes: Envelope[] = [];
     const audits: LighthouseScores[] = [];
+    const sideOrigin = `http://127.0.0.1:${SIDE_PORT}`;
+    screens.json = JSON.stringify(await captureScreens(browser, origin));
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}…`);
       // Interleaved, so that whatever else the machine does falls on every figure alike.
       floor.push(await coldStart(browser, floorUrl));
       app.push(await coldStart(browser, origin, DIST));
-      sessions.push(await session(browser, origin, `http://127.0.0.1:${SIDE_PORT}/swap-floor.html`));
+      sessions.push(
+        await session(browser, origin, `${sideOrigin}/swap-floor.html`, `${sideOrigin}/screens-floor.html`),
+      );
       envelopes.push(await envelope(browser, benchUrl));
       audits.push(await lighthouseRun(auditor, origin));
     }
@@ -262,6 +268,15 @@ async function main(): Promise<number> {
       `\nThis machine: the Node loop of 3·10^8 additions took ${ms(loopBefore)} before the runs and ${ms(nodeLoop())} after; ` +
         `a bare page without styles parsed, styled and laid out 100 plain elements (20 rows) in ${ms(elements.throttled)} at ${THROTTLE}x ` +
         `(${ms(elements.plain)} unthrottled).\n`,
+    );
+    const withoutApp = (pick: (floor: Session['screensFloor']) => number) =>
+      sessions.map((s) => pick(s.screensFloor) - s.swapFloor.work);
+    const panel = withoutApp((f) => f.toPanel);
+    const mailboxes = withoutApp((f) => f.toMailboxes);
+    process.stdout.write(
+      `The app's screens without the app (its shell, style sheets and markup as drawn in this run, swapped by the bare page's choreography with ` +
+        `warm code, each screen drawn for the first time): product list → panel ${ms(median(panel))} over the bare page (${spread(panel, 1, ' ms')}), ` +
+        `panel → mailbox list ${ms(median(mailboxes))} (${spread(mailboxes, 1, ' ms')}).\n`,
     );
     return table.every((r) => r.holds) ? 0 : 1;
   } finally {

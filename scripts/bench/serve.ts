@@ -17,6 +17,8 @@ export const FLOOR_PAGE =
 
 /** A bare page doing the moves of a swap between screens, reported beside the swap figures. */
 const SWAP_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'swap-floor.html'));
+/** The app's own screens swapped by that page's choreography, with no app code. */
+const SCREENS_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'screens-floor.html'));
 
 export async function startSimulator(root: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts'], {
@@ -45,12 +47,23 @@ export async function startSimulator(root: string, port: number): Promise<ChildP
   throw new Error('the simulator did not start');
 }
 
+/** The screens taken from the app (`captureScreens`) that /screens.json serves, once they are. */
+export interface ScreensHolder {
+  json?: string;
+}
+
 /**
- * The floor page at /floor.html, the bare swap page at /swap-floor.html, the bench page (built
- * into `pageDir`) under /bench/, and the service paths passed on to the simulator, so that the
- * bench page talks to it on its own origin.
+ * The floor page at /floor.html, the bare swap page at /swap-floor.html, the page that swaps the
+ * app's screens without the app at /screens-floor.html (with `screens` at /screens.json), the
+ * bench page (built into `pageDir`) under /bench/, and the service paths passed on to the
+ * simulator, so that the bench page talks to it on its own origin.
  */
-export function startSideServer(port: number, simPort: number, pageDir: string): Promise<Server> {
+export function startSideServer(
+  port: number,
+  simPort: number,
+  pageDir: string,
+  screens: ScreensHolder,
+): Promise<Server> {
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     if (path.startsWith('/rest/') || path.startsWith('/v1/')) {
@@ -65,9 +78,19 @@ export function startSideServer(port: number, simPort: number, pageDir: string):
       req.pipe(upstream);
       return;
     }
-    if (path === '/floor.html' || path === '/swap-floor.html') {
+    const page = {
+      '/floor.html': FLOOR_PAGE,
+      '/swap-floor.html': SWAP_FLOOR_PAGE,
+      '/screens-floor.html': SCREENS_FLOOR_PAGE,
+    }[path];
+    if (page !== undefined) {
       res.writeHead(200, { 'content-type': MIME['.html'] as string, 'cache-control': 'no-store' });
-      res.end(path === '/floor.html' ? FLOOR_PAGE : SWAP_FLOOR_PAGE);
+      res.end(page);
+      return;
+    }
+    if (path === '/screens.json' && screens.json !== undefined) {
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      res.end(screens.json);
       return;
     }
     const file = join(
