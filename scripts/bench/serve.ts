@@ -47,6 +47,12 @@ export async function startSimulator(root: string, port: number): Promise<ChildP
   throw new Error('the simulator did not start');
 }
 
+const PAGES = new Map<string, string | Buffer>([
+  ['/floor.html', FLOOR_PAGE],
+  ['/swap-floor.html', SWAP_FLOOR_PAGE],
+  ['/screens-floor.html', SCREENS_FLOOR_PAGE],
+]);
+
 /** The screens taken from the app (`captureScreens`) that /screens.json serves, once they are. */
 export interface ScreensHolder {
   json?: string;
@@ -78,11 +84,7 @@ export function startSideServer(
       req.pipe(upstream);
       return;
     }
-    const page = {
-      '/floor.html': FLOOR_PAGE,
-      '/swap-floor.html': SWAP_FLOOR_PAGE,
-      '/screens-floor.html': SCREENS_FLOOR_PAGE,
-    }[path];
+    const page = PAGES.get(path);
     if (page !== undefined) {
       res.writeHead(200, { 'content-type': MIME['.html'] as string, 'cache-control': 'no-store' });
       res.end(page);
