@@ -164,6 +164,15 @@ const PANEL_SHOWN = `!!document.getElementById('pageMonodomain')`;
 /** The mailbox screen comes in empty and asks for its first page: it is drawn once those rows are. */
 const MAILBOXES_SHOWN = `!!document.querySelector('#mailboxList li')`;
 
+/** A swap that is not timed: over once `arrived` holds and the new screen's fade-in is done. */
+async function swapUntimed(tab: Tab, selector: string, arrived: string): Promise<void> {
+  const tap = await tapAt(tab.cdp, selector);
+  const done = await watch(tab.cdp, arrived);
+  await tap();
+  await done.arrived();
+  await sleep(800);
+}
+
 /** Swaps from the screen shown to the one that `arrived` recognises, by a tap on `selector`. */
 async function swap(
   tab: Tab,
@@ -292,11 +301,7 @@ export async function swapFloor(browser: Browser, url: string): Promise<{ work: 
   try {
     await tab.page.goto(url);
     const arrived = `!!document.getElementById('floorScreen')`;
-    const warm = await tapAt(tab.cdp, 'a.row');
-    const warmed = await watch(tab.cdp, arrived);
-    await warm();
-    await warmed.arrived();
-    await sleep(800);
+    await swapUntimed(tab, 'a.row', arrived);
     await evaluate(tab.cdp, 'floorReset()');
     await sleep(300);
     await setThrottle(tab.cdp, THROTTLE);
@@ -336,17 +341,9 @@ export async function captureScreens(browser: Browser, origin: string): Promise<
       `(() => { const body = document.body.cloneNode(true); body.querySelector('#main').replaceChildren(); return body.innerHTML; })()`,
     );
     const list = await evaluate<string>(tab.cdp, `${main}.innerHTML`);
-    const settle = async (selector: string, arrived: string) => {
-      const tap = await tapAt(tab.cdp, selector);
-      const done = await watch(tab.cdp, arrived);
-      await tap();
-      await done.arrived();
-      // The fade-in over, with the texts applied.
-      await sleep(800);
-    };
-    await settle('#productsList a.row', PANEL_SHOWN);
+    await swapUntimed(tab, '#productsList a.row', PANEL_SHOWN);
     const panel = await evaluate<string>(tab.cdp, `${main}.innerHTML`);
-    await settle('#panelMailboxes', MAILBOXES_SHOWN);
+    await swapUntimed(tab, '#panelMailboxes', MAILBOXES_SHOWN);
     const mailbox = await evaluate<{ screen: string; rows: string }>(
       tab.cdp,
       `(() => { const copy = ${main}.cloneNode(true); const rows = copy.querySelector('#mailboxList');
@@ -383,11 +380,7 @@ export async function screensFloor(browser: Browser, url: string): Promise<Sessi
       ['list', `!!document.getElementById('floorRow')`],
     ]) {
       await evaluate(tab.cdp, `floorWarm('${kind}')`);
-      const warm = await tapAt(tab.cdp, '#productsList a.row');
-      const warmed = await watch(tab.cdp, arrived as string);
-      await warm();
-      await warmed.arrived();
-      await sleep(800);
+      await swapUntimed(tab, '#productsList a.row', arrived as string);
       await evaluate(tab.cdp, 'floorReset()');
       await sleep(300);
     }

@@ -15,10 +15,7 @@ export const FLOOR_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ' +
   'content="width=device-width, initial-scale=1"><title>Floor</title></head><body><p>Tolmo</p></body></html>';
 
-/** A bare page doing the moves of a swap between screens, reported beside the swap figures. */
-const SWAP_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'swap-floor.html'));
-/** The app's own screens swapped by that page's choreography, with no app code. */
-const SCREENS_FLOOR_PAGE = readFileSync(join(import.meta.dirname, 'screens-floor.html'));
+const bench = (name: string) => readFileSync(join(import.meta.dirname, name));
 
 export async function startSimulator(root: string, port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/server.ts'], {
@@ -47,10 +44,15 @@ export async function startSimulator(root: string, port: number): Promise<ChildP
   throw new Error('the simulator did not start');
 }
 
-const PAGES = new Map<string, string | Buffer>([
-  ['/floor.html', FLOOR_PAGE],
-  ['/swap-floor.html', SWAP_FLOOR_PAGE],
-  ['/screens-floor.html', SCREENS_FLOOR_PAGE],
+/** The side server's own files, by address. */
+const FILES = new Map<string, { type: string; body: string | Buffer }>([
+  ['/floor.html', { type: MIME['.html'] as string, body: FLOOR_PAGE }],
+  // A bare page doing the moves of a swap between screens, reported beside the swap figures.
+  ['/swap-floor.html', { type: MIME['.html'] as string, body: bench('swap-floor.html') }],
+  // The app's own screens swapped by those moves, with no app code.
+  ['/screens-floor.html', { type: MIME['.html'] as string, body: bench('screens-floor.html') }],
+  // The moves themselves, which both pages make.
+  ['/choreography.js', { type: MIME['.js'] as string, body: bench('choreography.js') }],
 ]);
 
 /** The screens taken from the app (`captureScreens`) that /screens.json serves, once they are. */
@@ -84,10 +86,10 @@ export function startSideServer(
       req.pipe(upstream);
       return;
     }
-    const page = PAGES.get(path);
-    if (page !== undefined) {
-      res.writeHead(200, { 'content-type': MIME['.html'] as string, 'cache-control': 'no-store' });
-      res.end(page);
+    const own = FILES.get(path);
+    if (own !== undefined) {
+      res.writeHead(200, { 'content-type': own.type, 'cache-control': 'no-store' });
+      res.end(own.body);
       return;
     }
     if (path === '/screens.json' && screens.json !== undefined) {
