@@ -374,13 +374,16 @@ export async function screensFloor(browser: Browser, url: string): Promise<Sessi
   const tab = await openTab(browser, 1);
   try {
     await tab.page.goto(url);
-    while (!(await evaluate<boolean>(tab.cdp, 'window.floorReady === true'))) await sleep(50);
+    const ready = async () => {
+      while (!(await evaluate<boolean>(tab.cdp, 'window.floorReady === true'))) await sleep(50);
+    };
+    await withTimeout(ready(), 30_000, 'the screens page');
     for (const [kind, arrived] of [
       ['screen', `!!document.getElementById('floorScreen')`],
       ['list', `!!document.getElementById('floorRow')`],
-    ]) {
+    ] as const) {
       await evaluate(tab.cdp, `floorWarm('${kind}')`);
-      await swapUntimed(tab, '#productsList a.row', arrived as string);
+      await swapUntimed(tab, '#productsList a.row', arrived);
       await evaluate(tab.cdp, 'floorReset()');
       await sleep(300);
     }
