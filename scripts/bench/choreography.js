@@ -20,7 +20,7 @@
 
   /**
    * The covering layer fades in over 200 ms, its dots shown 2 ms later, while one request is on
-   * its way; once the answer is in it fades out from where it stands. Resolves with the answer.
+   * its way; once the answer is in it fades out from where it stands. Resolves then.
    */
   async function busy(layer, dots) {
     layer.hidden = false;

@@ -236,14 +236,14 @@ async function main(): Promise<number> {
   const auditor = await launchForLighthouse(LIGHTHOUSE_PORT);
   try {
     const origin = `http://127.0.0.1:${SIM_PORT}/`;
-    const floorUrl = `http://127.0.0.1:${SIDE_PORT}/floor.html`;
-    const benchUrl = `http://127.0.0.1:${SIDE_PORT}/bench/`;
+    const sideOrigin = `http://127.0.0.1:${SIDE_PORT}`;
+    const floorUrl = `${sideOrigin}/floor.html`;
+    const benchUrl = `${sideOrigin}/bench/`;
     const app: ColdStart[] = [];
     const floor: ColdStart[] = [];
     const sessions: Session[] = [];
     const envelopes: Envelope[] = [];
     const audits: LighthouseScores[] = [];
-    const sideOrigin = `http://127.0.0.1:${SIDE_PORT}`;
     screens.json = JSON.stringify(await captureScreens(browser, origin));
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}…`);
