@@ -3,7 +3,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Features } from 'lightningcss';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { productionSettingsProblems } from './app/settings-check.ts';
+import { productionSettingsProblems } from './app/record/settings-check.ts';
 
 const ROOT = import.meta.dirname;
 

@@ -1,20 +1,20 @@
-import { app, constants, getOSCode } from './app.ts';
-import { followAppearance } from './appearance.ts';
-import { deviceReadySteps, initialize } from './device-ready.ts';
+import { pushNotifications } from './alerts/push.ts';
 import { prefetchFirstScreenFiles, registerScreenModules } from './modules/index.ts';
-import { AppLock, setAppLock } from './modules/lock/lock.ts';
+import { AppLock, appLock, setAppLock } from './modules/lock/lock.ts';
 import { languageFromPhone } from './modules/login/login.vm.ts';
-import { shared } from './namespace.ts';
 import { SIMULATED_BIOMETRY_KEY } from './platform/biometric/simulated-key.ts';
 import type { Platform } from './platform/index.ts';
 import { setPlatform } from './platform/index.ts';
 import { createWebPlatform } from './platform/web.ts';
-import { startFirstFade } from './presenter.ts';
-import { pushNotifications } from './push.ts';
-import { fragmentHistory, interceptLinks } from './router.ts';
-import { prefetchTopScreens } from './screens.ts';
+import { startFirstFade } from './presenter/index.ts';
+import { app, constants, getOSCode } from './record/app.ts';
 import { loadSigner, setTransport } from './service/index.ts';
-import { createTopRouter } from './top-router.ts';
+import { followAppearance } from './shell/appearance.ts';
+import { deviceReadySteps, initialize } from './shell/device-ready.ts';
+import { shared } from './shell/namespace.ts';
+import { fragmentHistory, interceptLinks } from './shell/router.ts';
+import { prefetchTopScreens } from './shell/screens.ts';
+import { createTopRouter } from './shell/top-router.ts';
 import { ga } from './tracking/index.ts';
 
 /**
@@ -27,7 +27,7 @@ function isNativePlatform(): boolean {
 }
 
 async function choosePlatform(): Promise<Platform> {
-  if (!isNativePlatform()) return createWebPlatform();
+  if (!isNativePlatform()) return createWebPlatform(app.store);
   const { createNativePlatform } = await import('./platform/native.ts');
   return createNativePlatform();
 }
@@ -44,6 +44,7 @@ async function start(): Promise<void> {
   }
   setPlatform(platform);
   setTransport(platform.http);
+  deviceReadySteps.locked = () => appLock()?.locked === true;
   deviceReadySteps.push = pushNotifications;
   deviceReadySteps.tracking = ga;
   await app.store.open(platform.store);

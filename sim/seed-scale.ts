@@ -2,20 +2,11 @@
  * The scale scenario: one more customer, with 1,000 products and 200 mailboxes on the first
  * domain, so that the lists can be measured with as much held as a large reseller has.
  */
+
+import { SCALE_ACCOUNT } from './accounts.ts';
 import type { Db } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
-import type { SeedAccount } from './seed.ts';
 import { seedMailbox } from './seed-mailboxes.ts';
-
-export const SCALE_ACCOUNT = {
-  email: 'escala@tolmo.example',
-  taxId: null,
-  password: 'Escala1234',
-  clientRef: 'C0077777',
-  name: 'Cliente Escala',
-  language: 'EN',
-  acceptedConditions: true,
-} as const satisfies SeedAccount;
 
 export const SCALE_PRODUCTS = 1000;
 export const SCALE_MAILBOXES = 200;

@@ -2,6 +2,7 @@
  * The deterministic demo data. Every value is fixed except the password salts, so that each screen
  * and its edge cases can be reached with the same clicks on every run.
  */
+import { ACCOUNTS, type SeedAccount } from './accounts.ts';
 import { createSchema, type Db, dropSchema } from './db.ts';
 import { hashPassword, type PasswordHash } from './passwords.ts';
 import { seedCloud } from './seed-cloud.ts';
@@ -12,47 +13,6 @@ import { seedTickets } from './seed-tickets.ts';
 import { seedUsage } from './seed-usage.ts';
 import type { AlertInput } from './store.ts';
 import type { Lang } from './texts.ts';
-
-export interface SeedAccount {
-  email: string;
-  taxId: string | null;
-  password: string;
-  clientRef: string;
-  name: string;
-  language: Lang;
-  acceptedConditions: boolean;
-}
-
-export const ACCOUNTS = {
-  demo: {
-    email: 'demo@tolmo.example',
-    taxId: '12345678Z',
-    password: 'Demo1234',
-    clientRef: 'C0012345',
-    name: 'Demo Customer',
-    // English, so that a Spanish phone shows the switch to the account language at sign-in.
-    language: 'EN',
-    acceptedConditions: true,
-  },
-  nuevo: {
-    email: 'nuevo@tolmo.example',
-    taxId: 'X1234567L',
-    password: 'Nuevo1234',
-    clientRef: 'C0054321',
-    name: 'Cliente Nuevo',
-    language: 'ES',
-    acceptedConditions: false,
-  },
-  vacio: {
-    email: 'vacio@tolmo.example',
-    taxId: null,
-    password: 'Vacio1234',
-    clientRef: 'C0099999',
-    name: 'Cliente Sin Productos',
-    language: 'ES',
-    acceptedConditions: true,
-  },
-} as const satisfies Record<string, SeedAccount>;
 
 const FAMILIES: [id: string, en: string, es: string][] = [
   ['4', 'Web hosting', 'Alojamiento web'],

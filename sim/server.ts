@@ -3,8 +3,9 @@
  * :memory:), SIM_DIST (dist), SIM_ROTATE_EVERY (5), SIM_TOKEN_LIFETIME_S (7 days), SIM_SCENARIO, SIM_QUIET.
  */
 import { resolve } from 'node:path';
+import { ACCOUNTS } from './accounts.ts';
 import { buildApp } from './app.ts';
-import { ACCOUNTS, isScenario } from './seed.ts';
+import { isScenario } from './seed.ts';
 
 function numberFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -48,11 +49,11 @@ await app.listen({ port, host });
 
 if (!quiet) {
   const shown = host === '127.0.0.1' || host === '::1' || host === '0.0.0.0' ? 'localhost' : host;
-  const { demo, nuevo } = ACCOUNTS;
-  console.log(
-    `Tolmo simulator on http://${shown}:${port} — sign in as ${demo.email} / ${demo.password} ` +
-      `(or ${demo.taxId}), ${nuevo.email} / ${nuevo.password}`,
-  );
+  console.log(`Tolmo simulator on http://${shown}:${port}. Sign in as:`);
+  for (const account of Object.values(ACCOUNTS)) {
+    const alias = account.taxId ? ` (or ${account.taxId})` : '';
+    console.log(`  ${account.email} / ${account.password}${alias}: ${account.name}`);
+  }
   console.log(`Database: ${dbPath}. Admin surface: http://${shown}:${port}/__sim/requests`);
 }
 

@@ -1,7 +1,8 @@
-import { preloadLanguageFile } from '../lang.ts';
-import { loadTemplate } from '../namespace.ts';
-import type { FragmentHistory } from '../router.ts';
-import { loadTopScreen, registerModuleLoaders, type TopScreen, topScreenFactory } from '../screens.ts';
+// modules/: one folder per screen family, each loaded when its first screen is asked for. May import every layer.
+import { preloadLanguageFile } from '../shell/lang.ts';
+import { loadTemplate } from '../shell/namespace.ts';
+import type { FragmentHistory } from '../shell/router.ts';
+import { loadTopScreen, registerModuleLoaders, type TopScreen, topScreenFactory } from '../shell/screens.ts';
 // The first screen of every run comes with start-up; every other screen module is loaded on
 // first use (or by the prefetch once the login screen is shown), each by its one dynamic import.
 import './login/login.ts';

@@ -1,3 +1,4 @@
+// platform/: one folder per phone capability (definitions, web, native, fake). Imports util/ only; main.ts picks web or native once.
 import type { IconBadge } from './badge/definitions.ts';
 import type { BiometricCheck } from './biometric/definitions.ts';
 import type { Browser } from './browser/definitions.ts';

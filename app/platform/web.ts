@@ -1,7 +1,7 @@
-import { app } from '../app.ts';
 import { createWebBadge } from './badge/web.ts';
 import { createWebBiometric } from './biometric/web.ts';
 import { createWebBrowser } from './browser/web.ts';
+import type { IdStore } from './device/definitions.ts';
 import { createWebDevice } from './device/web.ts';
 import { createWebGallery } from './gallery/web.ts';
 import { createWebTransport } from './http/web.ts';
@@ -12,10 +12,11 @@ import { createAudioPlayer } from './sound/web.ts';
 import { createWebStatusBar } from './status-bar/web.ts';
 import { createWebStore } from './store/web.ts';
 
-export function createWebPlatform(): Platform {
+/** The browser's adapters; the device keeps its identifier in `idStore`. */
+export function createWebPlatform(idStore: IdStore): Platform {
   return {
     store: createWebStore(),
-    device: createWebDevice(app.store),
+    device: createWebDevice(idStore),
     http: createWebTransport(),
     lifecycle: createWebLifecycle(),
     statusBar: createWebStatusBar(),

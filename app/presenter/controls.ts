@@ -1,4 +1,4 @@
-import { app, getOSCode, text } from '../app.ts';
+import { app, getOSCode, text } from '../record/app.ts';
 
 function setLabel(button: HTMLElement, label: string): void {
   if (button instanceof HTMLInputElement) button.value = label;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession } from '../app.ts';
+import { resetSession } from '../record/app.ts';
 import { loadShell } from '../test-support/shell.ts';
 import { closingOnly, modalHide, modalShow, resetModal } from './modal.ts';
 import { goToPage } from './page.ts';

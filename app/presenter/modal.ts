@@ -1,5 +1,5 @@
-import { constants, text } from '../app.ts';
-import type { ButtonRecord, ModalRequest } from '../types.ts';
+import { constants, text } from '../record/app.ts';
+import type { ButtonRecord, ModalRequest } from '../record/types.ts';
 import { type Fading, fade } from './fade.ts';
 import { halt } from './halt.ts';
 

@@ -1,4 +1,4 @@
-import { constants } from '../app.ts';
+import { constants } from '../record/app.ts';
 import { fadeAsync } from './fade.ts';
 
 const FIRST_FADE_OUT = constants.TIME_TRANSITION / 2;

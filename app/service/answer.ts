@@ -1,8 +1,8 @@
-import { cleanUserVars, constants, response_code, text } from '../app.ts';
-import { restartApp } from '../lifecycle.ts';
 import type { HttpFailure, HttpResponse } from '../platform/http/definitions.ts';
-import { closingOnly, modalShow } from '../presenter.ts';
-import type { ServiceResponse } from '../types.ts';
+import { closingOnly, modalShow } from '../presenter/index.ts';
+import { restartApp } from '../presenter/restart.ts';
+import { cleanUserVars, constants, response_code, text } from '../record/app.ts';
+import type { ServiceResponse } from '../record/types.ts';
 import { tolmoDecode } from './codec.ts';
 import { saveXAccessToken } from './token.ts';
 import type { TolmoCallOptions, TolmoRawCallOptions, TolmoRequest } from './types.ts';

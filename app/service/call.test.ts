@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, getLocal, STORE_KEYS, text } from '../app.ts';
-import { restartApp } from '../lifecycle.ts';
 import type { FakeExchange, FakeTransport } from '../platform/http/fake.ts';
 import { halt } from '../presenter/halt.ts';
+import { restartApp } from '../presenter/restart.ts';
+import { app, getLocal, STORE_KEYS, text } from '../record/app.ts';
 import { envelope, freshClient, modalView } from '../test-support/service-kit.ts';
 import { tolmoCall, tolmoCallCancelEvent } from './call.ts';
 import { forgetSigner, loadSigner } from './signer.ts';
 import type { TolmoCallOptions } from './types.ts';
 
-vi.mock('../lifecycle.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
+vi.mock('../presenter/restart.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
 vi.mock('../presenter/halt.ts', () => ({ halt: vi.fn(), isHalted: () => false }));
 
 const API = app.dataTolmo.urlApi;

@@ -1,6 +1,6 @@
-import { app } from '../app.ts';
 import type { HttpMethod, HttpRequest } from '../platform/http/definitions.ts';
-import { modalHide, modalShow, showGenericError } from '../presenter.ts';
+import { modalHide, modalShow, showGenericError } from '../presenter/index.ts';
+import { app } from '../record/app.ts';
 import { type CallLayer, failRequest, receiveAnswer } from './answer.ts';
 import { type Fields, wrapFields } from './codec.ts';
 import { heldBack } from './hold.ts';

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { halt } from '../presenter/halt.ts';
 import { freshClient, modalView } from '../test-support/service-kit.ts';
-import { bytesToBase64 } from './base64.ts';
-import { base64ToBytes } from './base64-bytes.ts';
+import { bytesToBase64 } from '../util/base64.ts';
+import { base64ToBytes } from '../util/base64-bytes.ts';
 import { decode64, fieldsToJson, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
 
 vi.mock('../presenter/halt.ts', () => ({ halt: vi.fn(), isHalted: vi.fn(() => false) }));

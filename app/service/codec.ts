@@ -1,5 +1,5 @@
-import { showGenericError } from '../presenter.ts';
-import { base64ToText, bytesToBase64 } from './base64.ts';
+import { showGenericError } from '../presenter/index.ts';
+import { base64ToText, bytesToBase64 } from '../util/base64.ts';
 
 /** A lone surrogate has no UTF-8 form; such a text cannot be wrapped faithfully. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;

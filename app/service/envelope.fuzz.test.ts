@@ -5,16 +5,16 @@
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../app.ts';
-import { restartApp } from '../lifecycle.ts';
 import type { FakeTransport } from '../platform/http/fake.ts';
 import { halt } from '../presenter/halt.ts';
+import { restartApp } from '../presenter/restart.ts';
+import { app } from '../record/app.ts';
 import { b64, freshClient } from '../test-support/service-kit.ts';
-import { bytesToBase64 } from './base64.ts';
+import { bytesToBase64 } from '../util/base64.ts';
 import { tolmoCall } from './call.ts';
 import { decode64 } from './codec.ts';
 
-vi.mock('../lifecycle.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
+vi.mock('../presenter/restart.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
 vi.mock('../presenter/halt.ts', () => ({ halt: vi.fn(), isHalted: () => false }));
 
 const RUNS = 300;

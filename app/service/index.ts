@@ -1,4 +1,5 @@
-export { bytesToBase64 } from './base64.ts';
+// service/: the signed call to the account service, its envelope codec, sign-in and user information. Imports the layers below it, up to presenter/.
+export { bytesToBase64 } from '../util/base64.ts';
 export { tolmoCall, tolmoCallCancelEvent } from './call.ts';
 export { decode64, tolmoDecode, tolmoEncode, tolmoEncodeAccessKeyId } from './codec.ts';
 export { type TolmoLoginOptions, tolmoLogin } from './login.ts';

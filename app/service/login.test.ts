@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, getLocal, STORE_KEYS, text } from '../app.ts';
 import type { FakeExchange, FakeTransport } from '../platform/http/fake.ts';
+import { app, getLocal, STORE_KEYS, text } from '../record/app.ts';
+import type { Language } from '../record/types.ts';
 import { b64, envelope, freshClient, modalView } from '../test-support/service-kit.ts';
-import type { Language } from '../types.ts';
 import { tolmoLogin } from './login.ts';
 import { REQUEST_TIMEOUT_MS, setRequestTimeout } from './transport.ts';
 

@@ -1,6 +1,6 @@
-import { app, text } from '../app.ts';
 import type { HttpFailure, HttpResponse } from '../platform/http/definitions.ts';
-import { modalShow } from '../presenter.ts';
+import { modalShow } from '../presenter/index.ts';
+import { app, text } from '../record/app.ts';
 import { ERROR_ICON, parseRecord } from './answer.ts';
 import { decode64 } from './codec.ts';
 import { sendRequest } from './request.ts';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, resetSession } from '../app.ts';
+import { app, resetSession } from '../record/app.ts';
 import { createSignature } from './signer.ts';
 import { getCurrentDateTolmo, getTimestampTolmoFormat } from './signing.ts';
 

@@ -1,4 +1,4 @@
-import { app } from '../app.ts';
+import { app } from '../record/app.ts';
 
 /** The service's time in milliseconds: the phone's clock corrected by `dateDif`. */
 function serviceNow(): number {

@@ -1,4 +1,4 @@
-import { getLocal, STORE_KEYS, setLocal } from '../app.ts';
+import { getLocal, STORE_KEYS, setLocal } from '../record/app.ts';
 
 /** What `saveXAccessToken` needs of an answer. */
 export interface HeaderSource {

@@ -1,6 +1,6 @@
-import type { CallHandle } from '../app.ts';
 import type { HttpMethod } from '../platform/http/definitions.ts';
-import type { ServiceResponse } from '../types.ts';
+import type { CallHandle } from '../record/app.ts';
+import type { ServiceResponse } from '../record/types.ts';
 import type { Fields } from './codec.ts';
 
 /** How a request ended, as handed to `complete`: answered, or the transport's failure word. */

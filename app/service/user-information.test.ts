@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../app.ts';
 import type { FakeTransport } from '../platform/http/fake.ts';
+import { app } from '../record/app.ts';
 import { envelope, freshClient, modalView } from '../test-support/service-kit.ts';
 import { sendPushToken, updateUserInformation } from './user-information.ts';
 
-vi.mock('../lifecycle.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
+vi.mock('../presenter/restart.ts', () => ({ restartApp: vi.fn(async () => undefined) }));
 
 const hex = (algorithm: string, value: string): string => createHash(algorithm).update(value).digest('hex');
 const sentJson = (t: FakeTransport): string =>

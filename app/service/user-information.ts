@@ -1,5 +1,5 @@
-import { app, constants, getOSCode } from '../app.ts';
-import type { ServiceResponse } from '../types.ts';
+import { app, constants, getOSCode } from '../record/app.ts';
+import type { ServiceResponse } from '../record/types.ts';
 import { tolmoCall } from './call.ts';
 import type { TolmoRequest } from './types.ts';
 

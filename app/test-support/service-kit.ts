@@ -3,10 +3,10 @@
  * fresh session over an in-memory store, a fake transport, and a reading of the modal layer.
  */
 
-import { app, resetSession } from '../app.ts';
 import { createFakeTransport, type FakeTransport } from '../platform/http/fake.ts';
 import { createFakeStore } from '../platform/store/fake.ts';
-import { resetModal } from '../presenter.ts';
+import { resetModal } from '../presenter/index.ts';
+import { app, resetSession } from '../record/app.ts';
 import { setTransport } from '../service/transport.ts';
 import { loadShell } from './shell.ts';
 

@@ -1,5 +1,6 @@
-import { app } from '../app.ts';
-import { trackingSettings } from '../settings.ts';
+// tracking/: usage tracking in batches to the collector. Imports util/, platform/ and record/.
+import { app } from '../record/app.ts';
+import { trackingSettings } from '../record/settings.ts';
 import { pageName } from './page-name.ts';
 import { type SendBatch, Tracker } from './tracker.ts';
 

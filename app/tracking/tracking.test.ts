@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, resetSession } from '../app.ts';
-import { restartApp } from '../lifecycle.ts';
 import { createFakeStore } from '../platform/store/fake.ts';
+import { restartApp } from '../presenter/restart.ts';
+import { app, resetSession } from '../record/app.ts';
 import {
   GAactionSuccess,
   GApage,

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SCALE_ACCOUNT } from '../seed-scale.ts';
+import { SCALE_ACCOUNT } from '../accounts.ts';
 import { makeSim, productListUrl, signedCall, type TestSim, tokenFor } from './helpers.ts';
 
 let sim: TestSim | undefined;

@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { ACCOUNTS } from '../../sim/seed.ts';
+import { ACCOUNTS } from '../../sim/accounts.ts';
 
 /** Shorter values would match ordinary words by chance; none of the secrets watched is that short. */
 const MIN_LENGTH = 6;

@@ -5,14 +5,14 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServiceResponse } from '../../app/record/types.ts';
 import type { TolmoRequest, UserInformation } from '../../app/service/index.ts';
 import { loadShell } from '../../app/test-support/shell.ts';
-import type { ServiceResponse } from '../../app/types.ts';
 import { buildApp } from '../../sim/app.ts';
 import { tokenFingerprint } from '../../sim/journal.ts';
 
 type Client = typeof import('../../app/service/index.ts');
-type AppModule = typeof import('../../app/app.ts');
+type AppModule = typeof import('../../app/record/app.ts');
 
 const DEMO = { user: 'demo@tolmo.example', password: 'Demo1234' };
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
   sim = await buildApp({ rotateEvery: 1, graceMs: 0 });
   const address = await sim.listen({ port: 0, host: '127.0.0.1' });
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${address}/`);
-  shell = await import('../../app/app.ts');
+  shell = await import('../../app/record/app.ts');
   client = await import('../../app/service/index.ts');
   const { createWebTransport } = await import('../../app/platform/http/web.ts');
   client.setTransport(createWebTransport());
@@ -37,7 +37,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await sim.inject({ method: 'POST', url: '/__sim/reset' });
   const { createFakeStore } = await import('../../app/platform/store/fake.ts');
-  const { resetModal } = await import('../../app/presenter.ts');
+  const { resetModal } = await import('../../app/presenter/index.ts');
   loadShell();
   resetModal();
   shell.resetSession();

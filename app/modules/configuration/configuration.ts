@@ -1,8 +1,3 @@
-import { app, constants, removeLocal, STORE_KEYS, text } from '../../app.ts';
-import { appEvents } from '../../app-events.ts';
-import { headerHtml } from '../../header.ts';
-import { setLanguageTexts } from '../../lang.ts';
-import { module } from '../../namespace.ts';
 import { NOT_ENROLLED } from '../../platform/biometric/definitions.ts';
 import { platform } from '../../platform/index.ts';
 import {
@@ -11,13 +6,18 @@ import {
   modalHide,
   modalShow,
   updateSeeButtonLanguage,
-} from '../../presenter.ts';
-import { registerTopScreen } from '../../screens.ts';
+} from '../../presenter/index.ts';
+import { app, constants, removeLocal, STORE_KEYS, text } from '../../record/app.ts';
+import type { Language, Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall } from '../../service/index.ts';
-import { bindTabBar, tabBarHtml } from '../../tab-bar.ts';
+import { appEvents } from '../../shell/app-events.ts';
+import { headerHtml } from '../../shell/header.ts';
+import { setLanguageTexts } from '../../shell/lang.ts';
+import { module } from '../../shell/namespace.ts';
+import { registerTopScreen } from '../../shell/screens.ts';
+import { bindTabBar, tabBarHtml } from '../../shell/tab-bar.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess } from '../../tracking/index.ts';
-import type { Language, Screen, ScreenAction } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
 import { appLock, lockIsOn, switchLockOff, switchLockOn } from '../lock/lock.ts';
 import {
   biometricRow,

@@ -1,7 +1,7 @@
-import { langFormatTolmo } from '../../app.ts';
 import type { BiometryInfo, BiometryKind } from '../../platform/biometric/definitions.ts';
-import type { Language } from '../../types.ts';
-import { validatePassword } from '../../validators.ts';
+import { langFormatTolmo } from '../../record/app.ts';
+import type { Language } from '../../record/types.ts';
+import { validatePassword } from '../../record/validators.ts';
 
 /** The fields of the configuration request beyond `clientRef`. */
 export interface ConfigurationChange {

@@ -1,4 +1,4 @@
-import type { Language } from '../../types.ts';
+import type { Language } from '../../record/types.ts';
 
 /*
  * The pictures of the language tiles, drawn by the app itself (never from outside data), which

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, resetSession } from '../../app.ts';
-import { resetModal } from '../../presenter.ts';
+import { resetModal } from '../../presenter/index.ts';
+import { app, resetSession } from '../../record/app.ts';
 import { useFakePlatform } from '../../test-support/platform.ts';
 import { loadShell } from '../../test-support/shell.ts';
 import { Contact } from './contact.ts';

@@ -1,14 +1,14 @@
-import { app } from '../../app.ts';
-import { composeMail, dial } from '../../launcher.ts';
-import { module } from '../../namespace.ts';
 import { platform } from '../../platform/index.ts';
-import { Router } from '../../router.ts';
-import { registerTopScreen } from '../../screens.ts';
-import type { DataTolmo } from '../../settings.ts';
+import { app } from '../../record/app.ts';
+import type { DataTolmo } from '../../record/settings.ts';
+import type { Screen, ScreenAction } from '../../record/types.ts';
+import { backLabel } from '../../shell/labels.ts';
+import { composeMail, dial } from '../../shell/launcher.ts';
+import { module } from '../../shell/namespace.ts';
+import { Router } from '../../shell/router.ts';
+import { registerTopScreen } from '../../shell/screens.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess } from '../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
-import { backLabel } from '../labels.ts';
 import { ContactEmbeddedView } from './contactEmbedded.ts';
 import '../../styles/chevron.css';
 

@@ -1,10 +1,10 @@
-import { app } from '../../app.ts';
 import { isWebAddress } from '../../platform/browser/definitions.ts';
-import { fragmentHistory } from '../../router.ts';
-import type { DataTolmo } from '../../settings.ts';
-import type { Screen, ScreenAction } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
-import { backLabel } from '../labels.ts';
+import { app } from '../../record/app.ts';
+import type { DataTolmo } from '../../record/settings.ts';
+import type { Screen, ScreenAction } from '../../record/types.ts';
+import { backLabel } from '../../shell/labels.ts';
+import { fragmentHistory } from '../../shell/router.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 
 const ZOOMABLE_VIEWPORT = 'initial-scale=1.0, maximum-scale=3.0, minimum-scale=1.0, user-scalable=yes';
 

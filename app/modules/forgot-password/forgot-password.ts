@@ -1,15 +1,15 @@
-import { app, constants, getUrlTolmoByLanguage, text } from '../../app.ts';
-import { module } from '../../namespace.ts';
 import { platform } from '../../platform/index.ts';
-import { fixFixed, modalHide, showMessage } from '../../presenter.ts';
-import { fragmentHistory } from '../../router.ts';
-import { registerTopScreen } from '../../screens.ts';
+import { fixFixed, modalHide, showMessage } from '../../presenter/index.ts';
+import { app, constants, getUrlTolmoByLanguage, text } from '../../record/app.ts';
+import type { Screen, ScreenAction } from '../../record/types.ts';
+import { validateMailNIFCIF } from '../../record/validators.ts';
 import { tolmoCall } from '../../service/index.ts';
+import { backLabel } from '../../shell/labels.ts';
+import { module } from '../../shell/namespace.ts';
+import { fragmentHistory } from '../../shell/router.ts';
+import { registerTopScreen } from '../../shell/screens.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess } from '../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../types.ts';
-import { validateMailNIFCIF } from '../../validators.ts';
-import { drawScreen, onTap } from '../../view.ts';
-import { backLabel } from '../labels.ts';
 
 /** Asks the account service to send a password reminder for an e-mail address or tax identifier. */
 class ForgotPasswordModel {

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, getLocal, setLocal } from '../../app.ts';
-import { deviceready } from '../../device-ready.ts';
 import { createFakeBiometric, type FakeBiometric } from '../../platform/biometric/fake.ts';
 import type { FakeTransport } from '../../platform/http/fake.ts';
 import { createFakeLifecycle } from '../../platform/lifecycle/fake.ts';
+import { app, getLocal, setLocal } from '../../record/app.ts';
 import { tolmoCall } from '../../service/index.ts';
+import { deviceReadySteps, deviceready } from '../../shell/device-ready.ts';
 import { freshClient, modalView } from '../../test-support/service-kit.ts';
-import { AppLock, setAppLock, switchLockOn } from './lock.ts';
+import { AppLock, appLock, setAppLock, switchLockOn } from './lock.ts';
 import { RELOCK_AFTER_MS } from './lock.vm.ts';
 
 let transport: FakeTransport;
@@ -157,6 +157,7 @@ describe('the back key', () => {
   it('leaves the app while the lock screen is up, and moves no screen', async () => {
     const { lock, lifecycle } = makeLock();
     setAppLock(lock);
+    deviceReadySteps.locked = () => appLock()?.locked === true;
     deviceready(lifecycle);
     void lock.start();
     await settle();

@@ -1,14 +1,14 @@
-import { app, cleanUserVars, getLocal, removeLocal, STORE_KEYS, setLocal, text } from '../../app.ts';
-import { icons } from '../../icons.ts';
-import { setLanguageTexts } from '../../lang.ts';
-import { restartApp } from '../../lifecycle.ts';
-import { fetchTemplate } from '../../namespace.ts';
 import type { BiometricCheck, CheckOutcome } from '../../platform/biometric/definitions.ts';
 import type { AppLifecycle } from '../../platform/lifecycle/definitions.ts';
-import { modalShow } from '../../presenter.ts';
+import { modalShow } from '../../presenter/index.ts';
+import { restartApp } from '../../presenter/restart.ts';
+import { app, cleanUserVars, getLocal, removeLocal, STORE_KEYS, setLocal, text } from '../../record/app.ts';
+import type { Language } from '../../record/types.ts';
 import { dropSignedCalls, holdSignedCalls, releaseSignedCalls } from '../../service/hold.ts';
-import type { Language } from '../../types.ts';
-import { onTap } from '../../view.ts';
+import { setLanguageTexts } from '../../shell/lang.ts';
+import { fetchTemplate } from '../../shell/namespace.ts';
+import { onTap } from '../../shell/view.ts';
+import { icons } from '../../util/icons.ts';
 import {
   type LockEffect,
   type LockEvent,

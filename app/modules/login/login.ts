@@ -1,3 +1,6 @@
+import { platform } from '../../platform/index.ts';
+import { fadeAsync } from '../../presenter/fade.ts';
+import { modalHide, modalShow } from '../../presenter/index.ts';
 import {
   app,
   cleanUserVars,
@@ -8,18 +11,15 @@ import {
   STORE_KEYS,
   setLocal,
   text,
-} from '../../app.ts';
-import { appEvents } from '../../app-events.ts';
-import { module } from '../../namespace.ts';
-import { platform } from '../../platform/index.ts';
-import { fadeAsync } from '../../presenter/fade.ts';
-import { modalHide, modalShow } from '../../presenter.ts';
-import { fragmentHistory } from '../../router.ts';
-import { registerTopScreen } from '../../screens.ts';
+} from '../../record/app.ts';
+import type { Screen, ScreenAction, ServiceResponse } from '../../record/types.ts';
 import type { UserInformation } from '../../service/index.ts';
 import { tolmoCall, tolmoEncodeAccessKeyId, tolmoLogin, updateUserInformation } from '../../service/index.ts';
-import type { Screen, ScreenAction, ServiceResponse } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
+import { appEvents } from '../../shell/app-events.ts';
+import { module } from '../../shell/namespace.ts';
+import { fragmentHistory } from '../../shell/router.ts';
+import { registerTopScreen } from '../../shell/screens.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 import { clockOffset, conditionsPending, languageFromPhone } from './login.vm.ts';
 
 const TEMPLATE = 'app/templates/login/login.html';

@@ -1,5 +1,5 @@
-import { langFormat } from '../../app.ts';
-import type { Language } from '../../types.ts';
+import { langFormat } from '../../record/app.ts';
+import type { Language } from '../../record/types.ts';
 
 /** The interface language from the phone's preferred tag: "es-AR" → Spanish, "ca-ES" → English. */
 export function languageFromPhone(tag: string): Language {

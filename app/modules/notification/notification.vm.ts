@@ -1,4 +1,4 @@
-import { alertText, shortMessage } from '../../alerts.ts';
+import { alertText, shortMessage } from '../../alerts/alerts.ts';
 
 /** One row of the notifications list; every text is inserted escaped. */
 export interface AlertRowVm {

@@ -1,5 +1,5 @@
-import { type DrawnChart, type LineChartSpec, lineChart } from '../../charts.ts';
-import { onScreenLeave } from '../../presenter.ts';
+import { type DrawnChart, type LineChartSpec, lineChart } from '../../charts/charts.ts';
+import { onScreenLeave } from '../../presenter/index.ts';
 
 /**
  * The area of a screen that a part (a usage table, a report) is drawn into by itself. A part

@@ -1,13 +1,18 @@
-import { app } from '../../app.ts';
-import { Router } from '../../router.ts';
+import { app } from '../../record/app.ts';
+import { Router } from '../../shell/router.ts';
 import { openPanel } from './monodomain/monodomain.ts';
 import { createMultidomainScreen } from './multidomain/multidomain.ts';
 import { createOrvaneScreen } from './orvane/orvane.ts';
-import { fitsRoute } from './product.ts';
-import type { ProductsModel } from './products.ts';
+import { fitsRoute, type Product } from './product.ts';
+
+/** What the router asks of the product list: the product shown at a position, and that it was opened. */
+export interface ProductPicker {
+  productAt(position: string | undefined): Product | undefined;
+  updateLastModified(product: Product): void;
+}
 
 /** The three product fragments: each opens the product at a position of the shown list. */
-export function createProductsRouter(model: ProductsModel): Router {
+export function createProductsRouter(model: ProductPicker): Router {
   const router: Router = new Router({
     '/products/monodomain/*:p': (p) => {
       // Always a fresh panel, also on the way back from its sub-screens.

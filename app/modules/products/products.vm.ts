@@ -1,5 +1,5 @@
-import { parseItemInList } from '../../app.ts';
-import { icons } from '../../icons.ts';
+import { parseItemInList } from '../../record/app.ts';
+import { icons } from '../../util/icons.ts';
 import { type Product, productKind } from './product.ts';
 
 export interface ProductRow {

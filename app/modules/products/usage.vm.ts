@@ -3,7 +3,7 @@
  * of a month, the chart series and the rows of the usage part.
  */
 import { format, lastDayOfMonth } from 'date-fns';
-import type { ChartPoint } from '../../charts.ts';
+import type { ChartPoint } from '../../charts/charts.ts';
 
 export interface MonthOption {
   /** 00:00:00.000 local time of the first day of the month, in milliseconds. */

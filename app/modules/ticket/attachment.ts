@@ -1,5 +1,4 @@
-import { app } from '../../app.ts';
-import { icons } from '../../icons.ts';
+import { app } from '../../record/app.ts';
 import {
   createSignature,
   getTimestampTolmoFormat,
@@ -10,6 +9,7 @@ import {
   saveXAccessToken,
   tolmoEncode,
 } from '../../service/index.ts';
+import { icons } from '../../util/icons.ts';
 import { attachmentParamText, attachmentUrl } from './ticket.vm.ts';
 
 export interface AttachmentRequest {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession } from '../../app.ts';
 import { SELECTION_CANCELLED } from '../../platform/gallery/definitions.ts';
 import { createFakeGallery } from '../../platform/gallery/fake.ts';
-import { resetModal } from '../../presenter.ts';
+import { resetModal } from '../../presenter/index.ts';
+import { resetSession } from '../../record/app.ts';
 import { useFakePlatform } from '../../test-support/platform.ts';
 import { loadShell } from '../../test-support/shell.ts';
 import { getPictureFromGallery } from './picture.ts';

@@ -1,7 +1,7 @@
-import { text } from '../../app.ts';
 import { SELECTION_CANCELLED } from '../../platform/gallery/definitions.ts';
 import { platform } from '../../platform/index.ts';
-import { modalShow } from '../../presenter.ts';
+import { modalShow } from '../../presenter/index.ts';
+import { text } from '../../record/app.ts';
 
 const ERROR_ICON = 'icono_alerta error';
 

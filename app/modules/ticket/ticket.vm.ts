@@ -1,4 +1,4 @@
-import { tolmoValidateMessage } from '../../validators.ts';
+import { tolmoValidateMessage } from '../../record/validators.ts';
 
 /** A ticket of the list, with the fields the app reads; the service may send more. */
 export interface TicketRecord {

@@ -1,15 +1,15 @@
-import { app, constants, getOSCode, text } from '../../app.ts';
-import { headerHtml } from '../../header.ts';
-import { icons } from '../../icons.ts';
-import { setLanguageTexts } from '../../lang.ts';
-import { dial } from '../../launcher.ts';
-import { fetchTemplate, module } from '../../namespace.ts';
-import { fixFixed, modalHide, modalShow, onScreenLeave } from '../../presenter.ts';
-import { fragmentHistory } from '../../router.ts';
+import { fixFixed, modalHide, modalShow, onScreenLeave } from '../../presenter/index.ts';
+import { app, constants, getOSCode, text } from '../../record/app.ts';
+import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
+import { headerHtml } from '../../shell/header.ts';
+import { setLanguageTexts } from '../../shell/lang.ts';
+import { dial } from '../../shell/launcher.ts';
+import { fetchTemplate, module } from '../../shell/namespace.ts';
+import { fragmentHistory } from '../../shell/router.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess, GApage } from '../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
+import { icons } from '../../util/icons.ts';
 import { downloadAttachment, showAttachment } from './attachment.ts';
 import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
 import {

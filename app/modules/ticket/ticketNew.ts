@@ -1,12 +1,12 @@
-import { app, constants, text } from '../../app.ts';
-import { headerHtml } from '../../header.ts';
-import { module } from '../../namespace.ts';
-import { fixFixed, modalHide, modalShow, unlockScroll } from '../../presenter.ts';
-import { fragmentHistory } from '../../router.ts';
-import { dropScrollWatchers } from '../../scroll-watch.ts';
+import { fixFixed, modalHide, modalShow, unlockScroll } from '../../presenter/index.ts';
+import { app, constants, text } from '../../record/app.ts';
+import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall } from '../../service/index.ts';
-import type { Screen, ScreenAction } from '../../types.ts';
-import { drawScreen, onTap } from '../../view.ts';
+import { headerHtml } from '../../shell/header.ts';
+import { module } from '../../shell/namespace.ts';
+import { fragmentHistory } from '../../shell/router.ts';
+import { drawScreen, onTap } from '../../shell/view.ts';
+import { dropScrollWatchers } from '../../util/scroll-watch.ts';
 import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
 import { checkNewTicket, DEPARTMENTS, departmentNumber } from './ticket.vm.ts';
 

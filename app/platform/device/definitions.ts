@@ -11,3 +11,10 @@ export interface Device {
   /** The phone's preferred language as two letters ("es", "en", …), read anew at each call. */
   languageCode(): Promise<string>;
 }
+
+/** Where the web device keeps its identifier: the app's synchronous key-value store. */
+export interface IdStore {
+  get(key: string): string | undefined;
+  /** Reports false when nothing could be kept. */
+  set(key: string, value: string): boolean;
+}

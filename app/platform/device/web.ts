@@ -1,10 +1,9 @@
-import type { LocalStore } from '../../store.ts';
-import type { Device } from './definitions.ts';
+import type { Device, IdStore } from './definitions.ts';
 
 const DEVICE_ID_KEY = 'device_id';
 
 /** The browser: its language, and a random identifier kept in the store across runs. */
-export function createWebDevice(store: LocalStore): Device {
+export function createWebDevice(store: IdStore): Device {
   return {
     async info() {
       let id = store.get(DEVICE_ID_KEY);

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '../../service/base64.ts';
+import { bytesToBase64 } from '../../util/base64.ts';
 import { type PhotoGallery, SELECTION_CANCELLED } from './definitions.ts';
 
 const JPEG = 'image/jpeg';

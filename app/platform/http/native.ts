@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeAnswer } from '@capacitor/core';
-import { base64ToBytes } from '../../service/base64-bytes.ts';
+import { base64ToBytes } from '../../util/base64-bytes.ts';
 import {
   type HttpCall,
   type HttpFailure,

@@ -2,9 +2,10 @@
  * The bench's own page: the app's envelope codec and service client, driven from the bench through
  * `window.tolmoBench`. Nothing here is part of the app.
  */
-import { app, STORE_KEYS, setLocal } from '../../../app/app.ts';
+
 import { createWebTransport } from '../../../app/platform/http/web.ts';
 import { createFakeStore } from '../../../app/platform/store/fake.ts';
+import { app, STORE_KEYS, setLocal } from '../../../app/record/app.ts';
 import { setTransport, tolmoCall, tolmoDecode, tolmoEncode } from '../../../app/service/index.ts';
 
 interface NativeBase64 {

@@ -2,12 +2,12 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../../../app.ts';
 import type { FakeTransport } from '../../../platform/http/fake.ts';
-import { FragmentHistory, fragmentHistory, Router } from '../../../router.ts';
+import { app } from '../../../record/app.ts';
+import type { Screen } from '../../../record/types.ts';
+import { FragmentHistory, fragmentHistory, Router } from '../../../shell/router.ts';
 import { useFakePlatform } from '../../../test-support/platform.ts';
 import { envelope, freshClient, modalView } from '../../../test-support/service-kit.ts';
-import type { Screen } from '../../../types.ts';
 import {
   Monodomain,
   type MonodomainData,
@@ -17,7 +17,7 @@ import {
   registerPanelScreen,
 } from './monodomain.ts';
 
-vi.mock('../../../lifecycle.ts', () => ({ restartApp: vi.fn() }));
+vi.mock('../../../presenter/restart.ts', () => ({ restartApp: vi.fn() }));
 
 const API = app.dataTolmo.urlApi;
 const ENVELOPE_FIELDS = ['accessKeyId', 'timestamp', 'signature'];

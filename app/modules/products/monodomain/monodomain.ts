@@ -1,13 +1,13 @@
-import { app, constants, parseDomainInHeader } from '../../../app.ts';
-import { headerHtml } from '../../../header.ts';
-import { module } from '../../../namespace.ts';
 import { isWebAddress } from '../../../platform/browser/definitions.ts';
 import { platform } from '../../../platform/index.ts';
-import { modalHide } from '../../../presenter.ts';
-import { fragmentHistory, Router } from '../../../router.ts';
+import { modalHide } from '../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
+import type { Language, Screen, ScreenAction } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import type { Language, Screen, ScreenAction } from '../../../types.ts';
-import { drawScreen, onTap } from '../../../view.ts';
+import { headerHtml } from '../../../shell/header.ts';
+import { module } from '../../../shell/namespace.ts';
+import { fragmentHistory, Router } from '../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../shell/view.ts';
 
 const TEMPLATE = 'app/templates/products/monodomain/monodomain.html';
 const LANG = 'app/lang/products/monodomain/monodomain.xml';

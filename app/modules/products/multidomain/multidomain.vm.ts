@@ -1,4 +1,4 @@
-import { parseItemInList } from '../../../app.ts';
+import { parseItemInList } from '../../../record/app.ts';
 
 /** A domain of a multi-domain product, kept exactly as received. */
 export interface AdditionalDomain {

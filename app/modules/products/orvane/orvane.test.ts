@@ -2,9 +2,9 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../../../app.ts';
 import type { FakeTransport } from '../../../platform/http/fake.ts';
-import { fragmentHistory } from '../../../router.ts';
+import { app } from '../../../record/app.ts';
+import { fragmentHistory } from '../../../shell/router.ts';
 import { useFakePlatform } from '../../../test-support/platform.ts';
 import { envelope, freshClient, modalView } from '../../../test-support/service-kit.ts';
 import { createOrvaneScreen, Orvane, registerCloudScreen } from './orvane.ts';
@@ -15,7 +15,7 @@ vi.mock('../../../tracking/index.ts', () => ({
   GApage: () => undefined,
   GAactionSuccess: (action: string) => tracked.push(action),
 }));
-vi.mock('../../../lifecycle.ts', () => ({ restartApp: vi.fn() }));
+vi.mock('../../../presenter/restart.ts', () => ({ restartApp: vi.fn() }));
 
 const API = app.dataTolmo.urlApi;
 const ENVELOPE_FIELDS = ['accessKeyId', 'timestamp', 'signature'];

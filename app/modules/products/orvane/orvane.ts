@@ -1,15 +1,20 @@
-import { app, constants, parseDomainInHeader } from '../../../app.ts';
-import { headerHtml } from '../../../header.ts';
-import { icons } from '../../../icons.ts';
-import { setLanguageTexts } from '../../../lang.ts';
-import { fetchTemplate, module } from '../../../namespace.ts';
-import { bindPagedListControls, PagedList, type PageOutcome, wholeNumber } from '../../../paged-list.ts';
-import { modalHide } from '../../../presenter.ts';
-import { fragmentHistory, Router } from '../../../router.ts';
+import {
+  bindPagedListControls,
+  PagedList,
+  type PageOutcome,
+  wholeNumber,
+} from '../../../lists/paged-list.ts';
+import { modalHide } from '../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
+import type { Screen, ScreenAction } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
+import { headerHtml } from '../../../shell/header.ts';
+import { setLanguageTexts } from '../../../shell/lang.ts';
+import { fetchTemplate, module } from '../../../shell/namespace.ts';
+import { fragmentHistory, Router } from '../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../shell/view.ts';
 import { GApage } from '../../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../../types.ts';
-import { drawScreen, onTap } from '../../../view.ts';
+import { icons } from '../../../util/icons.ts';
 import type { Product } from '../product.ts';
 import { matchesServer, type OrvaneData, type ServerRecord, toServerRows } from './orvane.vm.ts';
 import { createOrvaneDetailScreen } from './orvaneDetail.ts';

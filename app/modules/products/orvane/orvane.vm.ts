@@ -1,5 +1,5 @@
-import { parseDomainInHeader, parseItemInList } from '../../../app.ts';
-import { icons } from '../../../icons.ts';
+import { parseDomainInHeader, parseItemInList } from '../../../record/app.ts';
+import { icons } from '../../../util/icons.ts';
 
 /** A server of a cloud product as the list sends it, kept exactly as received. */
 export interface ServerRecord {

@@ -1,12 +1,12 @@
-import { app, constants, text } from '../../../app.ts';
-import { headerHtml } from '../../../header.ts';
-import { module } from '../../../namespace.ts';
-import { modalHide, modalShow } from '../../../presenter.ts';
-import { fragmentHistory } from '../../../router.ts';
+import { modalHide, modalShow } from '../../../presenter/index.ts';
+import { app, constants, text } from '../../../record/app.ts';
+import type { Screen, ScreenAction, ServiceResponse } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
+import { headerHtml } from '../../../shell/header.ts';
+import { module } from '../../../shell/namespace.ts';
+import { fragmentHistory } from '../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../shell/view.ts';
 import { GAactionSuccess } from '../../../tracking/index.ts';
-import type { Screen, ScreenAction, ServiceResponse } from '../../../types.ts';
-import { drawScreen, onTap } from '../../../view.ts';
 import type { Product } from '../product.ts';
 import {
   detailVm,

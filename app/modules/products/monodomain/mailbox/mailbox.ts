@@ -1,22 +1,22 @@
-import { app, constants, parseDomainInHeader } from '../../../../app.ts';
-import { headerHtml } from '../../../../header.ts';
-import { iconRefs, installIconSymbols } from '../../../../icons.ts';
-import { setLanguageTexts } from '../../../../lang.ts';
-import { ListRows } from '../../../../list-rows.ts';
-import { fetchTemplate, module, type Template } from '../../../../namespace.ts';
+import { ListRows } from '../../../../lists/list-rows.ts';
 import {
   bindPagedListControls,
   PagedList,
   type PageOutcome,
   type UpdateAction,
   wholeNumber,
-} from '../../../../paged-list.ts';
-import { modalHide } from '../../../../presenter.ts';
-import { fragmentHistory, Router } from '../../../../router.ts';
+} from '../../../../lists/paged-list.ts';
+import { modalHide } from '../../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader } from '../../../../record/app.ts';
+import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
+import { headerHtml } from '../../../../shell/header.ts';
+import { setLanguageTexts } from '../../../../shell/lang.ts';
+import { fetchTemplate, module, type Template } from '../../../../shell/namespace.ts';
+import { fragmentHistory, Router } from '../../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../../../types.ts';
-import { drawScreen, onTap } from '../../../../view.ts';
+import { iconRefs, installIconSymbols } from '../../../../util/icons.ts';
 import { type MailboxListRecord, registerPanelScreen } from '../monodomain.ts';
 import {
   filterArray,

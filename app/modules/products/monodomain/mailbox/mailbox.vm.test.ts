@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { app } from '../../../../app.ts';
+import { app } from '../../../../record/app.ts';
 import {
   buildNewMailbox,
   checkNewPassword,

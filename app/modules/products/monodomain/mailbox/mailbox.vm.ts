@@ -1,5 +1,5 @@
-import { parseItemInList, text } from '../../../../app.ts';
-import { validateEmail, validatePassword } from '../../../../validators.ts';
+import { parseItemInList, text } from '../../../../record/app.ts';
+import { validateEmail, validatePassword } from '../../../../record/validators.ts';
 
 /** A mailbox of the `mailboxeslist` answer, kept exactly as received. */
 export interface MailboxRecord {

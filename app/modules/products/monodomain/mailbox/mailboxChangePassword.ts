@@ -1,12 +1,12 @@
-import { app, constants, parseDomainInHeader } from '../../../../app.ts';
-import { headerHtml } from '../../../../header.ts';
-import { module } from '../../../../namespace.ts';
-import { fixFixed, modalHide, showMessage } from '../../../../presenter.ts';
-import { fragmentHistory } from '../../../../router.ts';
+import { fixFixed, modalHide, showMessage } from '../../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader } from '../../../../record/app.ts';
+import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
+import { headerHtml } from '../../../../shell/header.ts';
+import { module } from '../../../../shell/namespace.ts';
+import { fragmentHistory } from '../../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../../shell/view.ts';
 import { GAactionSuccess } from '../../../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../../../types.ts';
-import { drawScreen, onTap } from '../../../../view.ts';
 import { checkNewPassword, type MailboxDetailData, type MailboxRecord, shown } from './mailbox.vm.ts';
 
 const TEMPLATE = 'app/templates/products/monodomain/mailbox/ChangePassword/mailboxChangePassword.html';

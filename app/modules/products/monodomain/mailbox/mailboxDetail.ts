@@ -1,12 +1,12 @@
-import { app, constants, parseDomainInHeader, text } from '../../../../app.ts';
-import { headerHtml } from '../../../../header.ts';
-import { module } from '../../../../namespace.ts';
-import { modalHide, modalShow } from '../../../../presenter.ts';
-import { fragmentHistory, Router } from '../../../../router.ts';
+import { modalHide, modalShow } from '../../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
+import type { Language, Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
+import { headerHtml } from '../../../../shell/header.ts';
+import { module } from '../../../../shell/namespace.ts';
+import { fragmentHistory, Router } from '../../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../../shell/view.ts';
 import { GAactionSuccess } from '../../../../tracking/index.ts';
-import type { Language, Screen, ScreenAction } from '../../../../types.ts';
-import { drawScreen, onTap } from '../../../../view.ts';
 import {
   isExchange,
   type MailboxDetailData,

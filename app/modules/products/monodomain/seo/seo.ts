@@ -1,15 +1,15 @@
-import { app, constants, parseDomainInHeader, text } from '../../../../app.ts';
-import type { LineChartSpec } from '../../../../charts.ts';
-import { headerHtml } from '../../../../header.ts';
-import { icons } from '../../../../icons.ts';
-import { setLanguageTexts } from '../../../../lang.ts';
-import { fetchTemplate, module } from '../../../../namespace.ts';
-import { modalHide } from '../../../../presenter.ts';
-import { fragmentHistory, Router } from '../../../../router.ts';
+import type { LineChartSpec } from '../../../../charts/charts.ts';
+import { modalHide } from '../../../../presenter/index.ts';
+import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
+import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
+import { headerHtml } from '../../../../shell/header.ts';
+import { setLanguageTexts } from '../../../../shell/lang.ts';
+import { fetchTemplate, module } from '../../../../shell/namespace.ts';
+import { fragmentHistory, Router } from '../../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
-import type { Screen, ScreenAction } from '../../../../types.ts';
-import { drawScreen, onTap } from '../../../../view.ts';
+import { icons } from '../../../../util/icons.ts';
 import { PartArea } from '../../part-area.ts';
 import {
   type MonodomainData,

@@ -1,6 +1,6 @@
 /** The pure parts of the SEO report: the choice of report, the score line, the checks, the history. */
-import type { ChartPoint } from '../../../../charts.ts';
-import type { Language } from '../../../../types.ts';
+import type { ChartPoint } from '../../../../charts/charts.ts';
+import type { Language } from '../../../../record/types.ts';
 
 export type SeoReportKind = 'basic' | 'advanced';
 

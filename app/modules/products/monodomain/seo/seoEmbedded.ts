@@ -1,10 +1,10 @@
-import { app, parseDomainInHeader } from '../../../../app.ts';
-import { headerHtml } from '../../../../header.ts';
-import { module } from '../../../../namespace.ts';
 import { isWebAddress } from '../../../../platform/browser/definitions.ts';
-import { fragmentHistory } from '../../../../router.ts';
-import type { Screen, ScreenAction } from '../../../../types.ts';
-import { drawScreen, onTap } from '../../../../view.ts';
+import { app, parseDomainInHeader } from '../../../../record/app.ts';
+import type { Screen, ScreenAction } from '../../../../record/types.ts';
+import { headerHtml } from '../../../../shell/header.ts';
+import { module } from '../../../../shell/namespace.ts';
+import { fragmentHistory } from '../../../../shell/router.ts';
+import { drawScreen, onTap } from '../../../../shell/view.ts';
 import type { PanelProduct } from '../monodomain.ts';
 
 const TEMPLATE = 'app/templates/products/monodomain/seo/embedded/embedded.html';

@@ -1,6 +1,6 @@
-import { text } from '../../../../app.ts';
-import { module } from '../../../../namespace.ts';
-import type { Screen } from '../../../../types.ts';
+import { text } from '../../../../record/app.ts';
+import type { Screen } from '../../../../record/types.ts';
+import { module } from '../../../../shell/namespace.ts';
 import {
   chartDateTime,
   type DomainGraphic,

@@ -1,0 +1,40 @@
+import { icons } from '../util/icons.ts';
+import { backLabel } from './labels.ts';
+import { compile, type Template } from './namespace.ts';
+
+export interface HeaderOptions {
+  /** A language key whose text the screen's language file puts into the title. */
+  titleKey?: string;
+  /** A title from data (a domain, a server): inserted as text, never as markup. */
+  title?: string;
+  /** Show the back button (`#backButton`); the screen binds what it does. */
+  back?: boolean;
+  /** Show the alerts badge (`#alert`), a link to the notifications screen. */
+  badge?: boolean;
+}
+
+const HEADER = `<header id="header" class="screenHeader">
+{{#back}}<button id="backButton" type="button" class="backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
+<h1 class="screenTitle{{#titleKey}} {{titleKey}}{{/titleKey}}">{{title}}</h1>
+{{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
+</header>`;
+
+let header: Template | undefined;
+
+/**
+ * The grey header bar of the signed-in screens. Every value is escaped by Mustache, so the
+ * markup can go into a screen template unescaped (`{{{header}}}`).
+ */
+export function headerHtml(options: HeaderOptions, language: string): string {
+  const spanish = language === 'es-ES';
+  header ??= compile(HEADER);
+  return header({
+    ...options,
+    icons,
+    backLabel: backLabel(),
+    alertsLabel: spanish ? 'Avisos' : 'Alerts',
+    // With alerts, the name starts with the count the badge shows: "{n}" stands for it.
+    alertsOne: spanish ? '1 aviso' : '1 alert',
+    alertsMany: spanish ? '{n} avisos' : '{n} alerts',
+  });
+}
