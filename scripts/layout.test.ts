@@ -65,7 +65,7 @@ function sourceFiles(dir: string): string[] {
 const isTest = (file: string): boolean => /\.test\.ts$/.test(file) || file.startsWith('app/test-support/');
 
 /** The files a source file imports, as paths from the project root (relative specifiers only). */
-export function importsOf(file: string, source = readFileSync(join(ROOT, file), 'utf8')): string[] {
+function importsOf(file: string, source = readFileSync(join(ROOT, file), 'utf8')): string[] {
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const targets: string[] = [];
   for (const match of code.matchAll(SPECIFIER)) {
@@ -87,7 +87,7 @@ function layerOf(file: string): string {
 }
 
 /** Every cycle of the graph, each as the files of one strongly connected component (Tarjan). */
-export function cyclesOf(graph: Map<string, string[]>): string[][] {
+function cyclesOf(graph: Map<string, string[]>): string[][] {
   let next = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
