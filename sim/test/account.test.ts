@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSim } from './fixture.ts';
 import {
   b64,
   call,
   DEMO,
   decodeBody,
   login,
-  makeSim,
   NUEVO,
   signedCall,
   T0,
-  type TestSim,
   tokenFor,
   userinformation,
 } from './helpers.ts';
 
-let sim: TestSim;
-beforeEach(async () => {
-  sim = await makeSim();
-});
-afterEach(() => sim.app.close());
+const sim = useSim({ signIn: false });
 
 describe('sign-in', () => {
   it.each([

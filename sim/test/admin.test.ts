@@ -1,27 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
+import { useSim } from './fixture.ts';
 import {
   call,
   DEMO,
   decodeBody,
   login,
-  makeSim,
   signed,
   signedCall,
   T0,
-  type TestSim,
   tokenFor,
   userinformation,
 } from './helpers.ts';
 
-let sim: TestSim;
-beforeEach(async () => {
-  sim = await makeSim();
-});
-afterEach(() => sim.app.close());
+const sim = useSim({ signIn: false });
 
 const admin = (method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object) =>
   sim.app.inject({ method, url: `/__sim/${path}`, ...(payload ? { payload } : {}) });

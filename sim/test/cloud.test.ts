@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SETTLE_MS } from '../routes/rest/v2/ov.ts';
-import { type Envelope, makeSim, NUEVO, signedCall, type TestSim, tokenFor } from './helpers.ts';
+import { useSim } from './fixture.ts';
+import { type Envelope, NUEVO, signedCall, tokenFor } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim();
 
 interface Server {
   serverRef: string;
@@ -19,7 +14,7 @@ interface Server {
 }
 
 async function product(domain: string): Promise<{ domain: string; typeServiceRef: string }> {
-  const body = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 100, min: 0 });
+  const body = await sim.get('products', 'productlist', { top: 100, min: 0 });
   const found = (body.data.productos as Array<{ domain: string; typeServiceRef: string }>).find(
     (p) => p.domain === domain,
   );
@@ -28,7 +23,7 @@ async function product(domain: string): Promise<{ domain: string; typeServiceRef
 }
 
 async function page(domain: string, top: number, min: number): Promise<Envelope> {
-  return signedCall(sim, token, 'GET', 'ov', 'serverlistov', { ...(await product(domain)), top, min });
+  return sim.get('ov', 'serverlistov', { ...(await product(domain)), top, min });
 }
 
 const servers = (body: Envelope): Server[] => body.data.servers as Server[];
@@ -39,10 +34,10 @@ async function allServers(domain: string): Promise<{ panelRef: string; servers: 
 }
 
 const detail = (panelRef: string, serverRef: string) =>
-  signedCall(sim, token, 'GET', `ov/${serverRef}`, 'serverdetailov', { panelRef });
+  sim.get(`ov/${serverRef}`, 'serverdetailov', { panelRef });
 
 const action = (panelRef: string, serverRef: string, actionType: unknown) =>
-  signedCall(sim, token, 'POST', `ov/${serverRef}`, 'serveractionov', { panelRef, actionType });
+  sim.call('POST', `ov/${serverRef}`, 'serveractionov', { panelRef, actionType });
 
 describe('serverlistov', () => {
   it('pages the 25 servers of the big product; top 0 gets the service page of 10', async () => {
@@ -70,7 +65,7 @@ describe('serverlistov', () => {
 
   it('refuses a product that is not a cloud product of the customer', async () => {
     const hosting = await product('tolmo-demo.es');
-    const body = await signedCall(sim, token, 'GET', 'ov', 'serverlistov', { ...hosting, top: 10, min: 0 });
+    const body = await sim.get('ov', 'serverlistov', { ...hosting, top: 10, min: 0 });
     expect([body.status, body.code]).toEqual(['0', '1030']);
     const nuevo = await tokenFor(sim.app, NUEVO);
     sim.app.sim.store.setAcceptedConditions(sim.app.sim.store.customerByLogin(NUEVO.login)!.id);

@@ -1,35 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, type Envelope, makeSim, NUEVO, signedCall, type TestSim, tokenFor } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import type { ProductRecord as Product } from '../store.ts';
+import { useSim } from './fixture.ts';
+import { DEMO, type Envelope, NUEVO, signedCall, tokenFor } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
-
-interface Product {
-  domain: string;
-  typeServiceDesc: string;
-  typeServiceRef: string;
-  familyId: string;
-  familyDesc: string;
-  multiDomain: string;
-}
-
-const get = (path: string, functionName: string, fields: Record<string, unknown>) =>
-  signedCall(sim, token, 'GET', path, functionName, fields);
+const sim = useSim();
 
 async function allProducts(): Promise<Product[]> {
-  const body = await get('products', 'productlist', { top: 100, min: 0 });
+  const body = await sim.get('products', 'productlist', { top: 100, min: 0 });
   return body.data.productos as Product[];
 }
 
 describe('productlist', () => {
   it('pages 25 products as 10, 10 and 5, always in the same order', async () => {
     const pages: Envelope[] = [];
-    for (const min of [0, 10, 20, 30]) pages.push(await get('products', 'productlist', { top: 10, min }));
+    for (const min of [0, 10, 20, 30]) pages.push(await sim.get('products', 'productlist', { top: 10, min }));
     expect(pages.map((p) => p.data.numTotal)).toEqual([25, 25, 25, 25]);
     expect(pages.map((p) => (p.data.productos as unknown[]).length)).toEqual([10, 10, 5, 0]);
     const paged = pages.flatMap((p) => p.data.productos as Product[]);
@@ -71,14 +55,14 @@ describe('productlist', () => {
     ['top of zero', { top: 0, min: 0 }],
     ['no min', { top: 10 }],
   ])('refuses %s', async (_case, fields) => {
-    expect(await get('products', 'productlist', fields)).toMatchObject({ status: '0', code: '1020' });
+    expect(await sim.get('products', 'productlist', fields)).toMatchObject({ status: '0', code: '1020' });
   });
 });
 
 describe('controlpanelinit', () => {
   it('finds a product panel by domain and service reference', async () => {
     const product = (await allProducts()).find((p) => p.familyId === '4' && p.multiDomain === '0')!;
-    const body = await get('domain', 'controlpanelinit', {
+    const body = await sim.get('domain', 'controlpanelinit', {
       domain: product.domain,
       typeServiceRef: product.typeServiceRef,
     });
@@ -93,7 +77,7 @@ describe('controlpanelinit', () => {
     const hosting = (await allProducts()).filter((p) => p.familyId === '4');
     const transfers = [];
     for (const p of hosting) {
-      const body = await get('domain', 'controlpanelinit', {
+      const body = await sim.get('domain', 'controlpanelinit', {
         domain: p.domain,
         typeServiceRef: p.typeServiceRef,
       });
@@ -116,7 +100,7 @@ describe('controlpanelinit', () => {
     const products = await allProducts();
     const [p, q] = products.filter((x) => x.familyId === '4');
     const cloud = products.find((x) => x.familyId === '7')!;
-    expect(await get('domain', 'controlpanelinit', fields(p!, q!, cloud))).toMatchObject({
+    expect(await sim.get('domain', 'controlpanelinit', fields(p!, q!, cloud))).toMatchObject({
       status: '0',
       code: '1030',
     });
@@ -126,7 +110,7 @@ describe('controlpanelinit', () => {
 describe('a multi-domain product', () => {
   async function multiPanelRef(): Promise<string> {
     const multi = (await allProducts()).find((p) => p.multiDomain === '1')!;
-    const cpi = await get('domain', 'controlpanelinit', {
+    const cpi = await sim.get('domain', 'controlpanelinit', {
       domain: multi.domain,
       typeServiceRef: multi.typeServiceRef,
     });
@@ -137,31 +121,35 @@ describe('a multi-domain product', () => {
     const panelRef = await multiPanelRef();
     const pages: Envelope[] = [];
     for (const min of [0, 10])
-      pages.push(await get('additional', 'additionallist', { panelRef, top: 10, min }));
+      pages.push(await sim.get('additional', 'additionallist', { panelRef, top: 10, min }));
     expect(pages.map((p) => p.data.numTotal)).toEqual(['12', '12']);
     expect(pages.map((p) => (p.data.additionals as unknown[]).length)).toEqual([10, 2]);
     const first = (pages[0]!.data.additionals as { domain: string; panelRef: string }[])[3]!;
     expect(Object.keys(first)).toEqual(['domain', 'panelRef']);
 
-    const panel = await get(`domain/${first.panelRef}`, 'controlpanelinit', { domain: first.domain });
+    const panel = await sim.get(`domain/${first.panelRef}`, 'controlpanelinit', { domain: first.domain });
     expect(panel).toMatchObject({ status: '1', data: { panelRef: first.panelRef, domain: first.domain } });
-    const wrong = await get(`domain/${first.panelRef}`, 'controlpanelinit', { domain: 'otro.es' });
+    const wrong = await sim.get(`domain/${first.panelRef}`, 'controlpanelinit', { domain: 'otro.es' });
     expect(wrong.code).toBe('1030');
   });
 
   it('refuses to list domains under a panel that is not a multi-domain product', async () => {
     const mono = (await allProducts())[0]!;
-    const cpi = await get('domain', 'controlpanelinit', {
+    const cpi = await sim.get('domain', 'controlpanelinit', {
       domain: mono.domain,
       typeServiceRef: mono.typeServiceRef,
     });
-    const body = await get('additional', 'additionallist', { panelRef: cpi.data.panelRef, top: 10, min: 0 });
+    const body = await sim.get('additional', 'additionallist', {
+      panelRef: cpi.data.panelRef,
+      top: 10,
+      min: 0,
+    });
     expect(body.code).toBe('1030');
   });
 });
 
 describe('notificationslist', () => {
-  const fetchAlerts = async (t = token, clientRef = DEMO.clientRef) => {
+  const fetchAlerts = async (t = sim.token, clientRef = DEMO.clientRef) => {
     const body = await signedCall(sim, t, 'GET', 'notifications', 'notificationslist', {}, clientRef);
     return body.data.alerts as { message: string; date: string }[];
   };

@@ -1,26 +1,9 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  call,
-  DEMO,
-  decodeBody,
-  login,
-  makeSim,
-  productListUrl,
-  signed,
-  signedCall,
-  type TestSim,
-  tokenFor,
-  userinformation,
-} from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './fixture.ts';
+import { call, DEMO, decodeBody, login, productListUrl, signed, userinformation } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim();
 
 async function addFault(fault: Record<string, unknown>) {
   const res = await sim.app.inject({ method: 'POST', url: '/__sim/faults', payload: fault });
@@ -31,7 +14,7 @@ const products = () =>
   call(sim.app, {
     method: 'GET',
     path: 'products',
-    token,
+    token: sim.token,
     fields: signed(
       { clientRef: DEMO.clientRef, top: 10, min: 0 },
       DEMO.clientRef,
@@ -45,7 +28,7 @@ async function listeningProductList() {
   await sim.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = sim.app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}${productListUrl(sim, 10)}`;
-  return { port, url, headers: { 'X-Access-Token': token } };
+  return { port, url, headers: { 'X-Access-Token': sim.token } };
 }
 
 const isBase64 = (text: string) => /^[A-Za-z0-9+/]+=*$/.test(text);
@@ -222,17 +205,17 @@ describe('a fault that answers in place of the service', () => {
     { kind: 'httpStatus', httpStatus: 503 },
     { kind: 'notJson' },
   ])('leaves the operation undone: %j on the sign-out keeps the session', async (fault) => {
-    await userinformation(sim, token);
+    await userinformation(sim, sim.token);
     await addFault({ op: 'adc', method: 'DELETE', times: 1, ...fault });
     await call(sim.app, {
       method: 'DELETE',
       path: 'adc',
-      token,
+      token: sim.token,
       fields: signed({ clientRef: DEMO.clientRef }, DEMO.clientRef, 'logout', sim.clock.now),
     });
     const entries = (await sim.app.inject({ method: 'GET', url: '/__sim/requests' })).json();
     expect(entries.at(-1)).toMatchObject({ fault: fault.kind });
-    const after = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 10, min: 0 });
+    const after = await sim.get('products', 'productlist', { top: 10, min: 0 });
     expect(after.status).toBe('1');
   });
 });

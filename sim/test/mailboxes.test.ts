@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../passwords.ts';
 import { SEED_MAILBOX_PASSWORD } from '../seed-mailboxes.ts';
-import { type Envelope, makeSim, signedCall, type TestSim, tokenFor } from './helpers.ts';
+import { useSim } from './fixture.ts';
+import type { Envelope } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim();
 
 /** tolmo-demo.es, the demo customer's first product, and panaderia-sole.com, its second. */
 const PAGED = 'PNL-2001';
@@ -22,18 +17,15 @@ interface Listed {
   typeID: string;
 }
 
-const call = (method: 'GET' | 'POST' | 'DELETE', path: string, fn: string, fields: Record<string, unknown>) =>
-  signedCall(sim, token, method, path, fn, fields);
-
 const list = (panelRef: string, top = 100, min = 0) =>
-  call('GET', 'mailboxes', 'mailboxeslist', { panelRef, top, min });
+  sim.get('mailboxes', 'mailboxeslist', { panelRef, top, min });
 
 async function all(panelRef: string): Promise<Listed[]> {
   return (await list(panelRef)).data.mailboxes as Listed[];
 }
 
 const panelCount = async (panelRef: string, domain: string) =>
-  (await call('GET', `domain/${panelRef}`, 'controlpanelinit', { domain })).data.numMailboxes;
+  (await sim.get(`domain/${panelRef}`, 'controlpanelinit', { domain })).data.numMailboxes;
 
 const refused = (body: Envelope, description: string) => {
   expect(body.status).not.toBe('1');
@@ -77,14 +69,16 @@ describe('mailboxeslist', () => {
     ['a page size in text', { panelRef: PAGED, top: '10', min: 0 }],
     ['no panel', { top: 10, min: 0 }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await call('GET', 'mailboxes', 'mailboxeslist', fields)).status).not.toBe('1');
+    expect((await sim.get('mailboxes', 'mailboxeslist', fields)).status).not.toBe('1');
   });
 });
 
 describe('mailboxdetail', () => {
   it('gives space, servers and user of a mailbox of the panel only', async () => {
     const [first] = await all(PAGED);
-    const body = await call('GET', `mailboxes/${first?.mailboxRef}`, 'mailboxdetail', { panelRef: PAGED });
+    const body = await sim.get(`mailboxes/${first?.mailboxRef}`, 'mailboxdetail', {
+      panelRef: PAGED,
+    });
     expect(body.data).toEqual({
       usedSpace: 2,
       totalSpace: 3,
@@ -94,7 +88,7 @@ describe('mailboxdetail', () => {
       imapServer: 'imap.tolmo-demo.es',
       userMailbox: 'admin@tolmo-demo.es',
     });
-    const elsewhere = await call('GET', `mailboxes/${first?.mailboxRef}`, 'mailboxdetail', {
+    const elsewhere = await sim.get(`mailboxes/${first?.mailboxRef}`, 'mailboxdetail', {
       panelRef: SMALL,
     });
     refused(elsewhere, 'The mailbox could not be found.');
@@ -112,7 +106,7 @@ describe('changes', () => {
   };
 
   it('a new mailbox is listed, counted, hashed and refused a second time', async () => {
-    expect((await call('POST', 'mailboxes', 'newmailbox', fresh)).status).toBe('1');
+    expect((await sim.call('POST', 'mailboxes', 'newmailbox', fresh)).status).toBe('1');
     const [first] = await all(PAGED);
     expect(first).toMatchObject({
       loginMailbox: 'zz.nuevo@tolmo-demo.es',
@@ -131,7 +125,7 @@ describe('changes', () => {
       true,
     );
     refused(
-      await call('POST', 'mailboxes', 'newmailbox', fresh),
+      await sim.call('POST', 'mailboxes', 'newmailbox', fresh),
       'A mailbox with this address already exists.',
     );
   });
@@ -144,14 +138,18 @@ describe('changes', () => {
     ['no local part', { loginMailbox: '@tolmo-demo.es' }, 'The mailbox address is not valid'],
     ['a kind in text', { typeID: '1' }, 'The request is missing data'],
   ])('refuses a new mailbox with %s', async (_case, change, start) => {
-    const body = await call('POST', 'mailboxes', 'newmailbox', { ...fresh, ...change });
+    const body = await sim.call('POST', 'mailboxes', 'newmailbox', { ...fresh, ...change });
     expect(body.status).not.toBe('1');
     expect(body.description.startsWith(start)).toBe(true);
     expect(await panelCount(PAGED, 'tolmo-demo.es')).toBe(24);
   });
 
   it('a standard mailbox keeps no name even when one is sent', async () => {
-    await call('POST', 'mailboxes', 'newmailbox', { ...fresh, typeID: 1, loginMailbox: 'std@tolmo-demo.es' });
+    await sim.call('POST', 'mailboxes', 'newmailbox', {
+      ...fresh,
+      typeID: 1,
+      loginMailbox: 'std@tolmo-demo.es',
+    });
     const row = sim.app.sim.db
       .prepare<[], { name: string | null }>("SELECT name FROM mailboxes WHERE login = 'std@tolmo-demo.es'")
       .get();
@@ -161,18 +159,21 @@ describe('changes', () => {
   it('removal takes the mailbox out of the list and the count', async () => {
     const [first] = await all(PAGED);
     const path = `mailboxes/${first?.mailboxRef}`;
-    expect((await call('DELETE', path, 'delmailbox', { panelRef: PAGED })).status).toBe('1');
+    expect((await sim.call('DELETE', path, 'delmailbox', { panelRef: PAGED })).status).toBe('1');
     expect((await all(PAGED)).map((m) => m.mailboxRef)).not.toContain(first?.mailboxRef);
     expect(await panelCount(PAGED, 'tolmo-demo.es')).toBe(23);
-    refused(await call('DELETE', path, 'delmailbox', { panelRef: PAGED }), 'The mailbox could not be found.');
+    refused(
+      await sim.call('DELETE', path, 'delmailbox', { panelRef: PAGED }),
+      'The mailbox could not be found.',
+    );
   });
 
   it('emptying the bin frees its space', async () => {
     const mailbox = (await all(PAGED)).find((m) => m.loginMailbox.startsWith('info@'));
     const path = `mailboxes/${mailbox?.mailboxRef}`;
-    const before = (await call('GET', path, 'mailboxdetail', { panelRef: PAGED })).data.usedSpace as number;
-    expect((await call('DELETE', `${path}/trash`, 'deltrash', { panelRef: PAGED })).status).toBe('1');
-    const after = (await call('GET', path, 'mailboxdetail', { panelRef: PAGED })).data.usedSpace as number;
+    const before = (await sim.get(path, 'mailboxdetail', { panelRef: PAGED })).data.usedSpace as number;
+    expect((await sim.call('DELETE', `${path}/trash`, 'deltrash', { panelRef: PAGED })).status).toBe('1');
+    const after = (await sim.get(path, 'mailboxdetail', { panelRef: PAGED })).data.usedSpace as number;
     expect(after).toBe(before - Math.round(before / 10));
     expect(after).toBeLessThan(before);
   });
@@ -182,12 +183,12 @@ describe('changes', () => {
     const ref = first?.mailboxRef ?? '';
     const stored = sim.app.sim.store.mailboxes;
     expect(verifyPassword(SEED_MAILBOX_PASSWORD, stored.password(ref)!)).toBe(true);
-    const weak = await call('POST', `mailboxes/${ref}`, 'changepasswordmailbox', {
+    const weak = await sim.call('POST', `mailboxes/${ref}`, 'changepasswordmailbox', {
       panelRef: PAGED,
       newPassword: 'abc',
     });
     expect(weak.description.startsWith('The password must have')).toBe(true);
-    const body = await call('POST', `mailboxes/${ref}`, 'changepasswordmailbox', {
+    const body = await sim.call('POST', `mailboxes/${ref}`, 'changepasswordmailbox', {
       panelRef: PAGED,
       newPassword: 'Cambio99',
     });
@@ -198,7 +199,7 @@ describe('changes', () => {
 
 describe('the journal', () => {
   it('keeps no mailbox password', async () => {
-    await call('POST', 'mailboxes', 'newmailbox', fresh());
+    await sim.call('POST', 'mailboxes', 'newmailbox', fresh());
     const entries = JSON.stringify(sim.app.sim.requests.list());
     expect(entries).not.toContain('Nuevo1234');
   });

@@ -1,32 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ownSim, useSim } from './fixture.ts';
 import {
   b64,
   call,
   DEMO,
   decodeBody,
-  makeSim,
   NUEVO,
   signatureOf,
   signed,
   signedCall,
-  type TestSim,
   timestampText,
   tokenFor,
   userinformation,
 } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-
-beforeEach(async () => {
-  sim = await makeSim({ tokenLifetimeMs: 3600_000 });
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim({ tokenLifetimeMs: 3600_000 });
 
 const page = { clientRef: DEMO.clientRef, top: 10, min: 0 };
 
-async function products(fields: Record<string, unknown>, t: string = token) {
+async function products(fields: Record<string, unknown>, t: string = sim.token) {
   const res = await call(sim.app, { method: 'GET', path: 'products', token: t, fields });
   return decodeBody(res.body);
 }
@@ -37,7 +29,7 @@ describe('a request built from the protocol alone', () => {
     const envelope = b64(JSON.stringify(fields));
     expect(envelope).toMatch(/\+/);
     expect(envelope).toMatch(/\//);
-    const res = await call(sim.app, { method: 'GET', path: 'products', token, raw: envelope });
+    const res = await call(sim.app, { method: 'GET', path: 'products', token: sim.token, raw: envelope });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     const body = decodeBody(res.body);
@@ -57,7 +49,13 @@ describe('a request built from the protocol alone', () => {
     'application/octet-stream',
   ])('takes a POST body as Base64 text whatever the content type says (%s)', async (contentType) => {
     const fields = signed({ clientRef: DEMO.clientRef }, DEMO.clientRef, 'conditions', sim.clock.now);
-    const res = await call(sim.app, { method: 'POST', path: 'adc/conditions', token, fields, contentType });
+    const res = await call(sim.app, {
+      method: 'POST',
+      path: 'adc/conditions',
+      token: sim.token,
+      fields,
+      contentType,
+    });
     expect(decodeBody(res.body).status).toBe('1');
   });
 });
@@ -118,13 +116,13 @@ describe('the signature fields', () => {
     const conditions = await call(sim.app, {
       method: 'POST',
       path: 'adc/conditions',
-      token,
+      token: sim.token,
       fields: unsigned,
     });
     expect(decodeBody(conditions.body).code).toBe('1011');
-    const logout = await call(sim.app, { method: 'DELETE', path: 'adc', token, fields: unsigned });
+    const logout = await call(sim.app, { method: 'DELETE', path: 'adc', token: sim.token, fields: unsigned });
     expect(decodeBody(logout.body).code).toBe('1011');
-    const info = await userinformation(sim, token, { clientRef: DEMO.clientRef });
+    const info = await userinformation(sim, sim.token, { clientRef: DEMO.clientRef });
     expect(info.body.status).toBe('1');
   });
 });
@@ -138,7 +136,7 @@ describe('the envelope', () => {
     ['Base64 of a JSON array', b64('[1,2]')],
     ['nothing', ''],
   ])('refuses %s with an answer in the envelope', async (_case, raw) => {
-    const res = await call(sim.app, { method: 'GET', path: 'products', token, raw });
+    const res = await call(sim.app, { method: 'GET', path: 'products', token: sim.token, raw });
     expect(res.statusCode).toBe(200);
     expect(decodeBody(res.body)).toMatchObject({ status: '0', code: '1010' });
   });
@@ -166,27 +164,26 @@ describe('the session token', () => {
 
   it('expires after its lifetime', async () => {
     sim.clock.now += 3600_000 + 1;
-    const body = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 10, min: 0 });
+    const body = await sim.get('products', 'productlist', { top: 10, min: 0 });
     expect(body).toMatchObject({ status: '0', code: '1016' });
   });
 
   it('stops working at sign-out', async () => {
-    const out = await signedCall(sim, token, 'DELETE', 'adc', 'logout');
+    const out = await sim.call('DELETE', 'adc', 'logout');
     expect(out.status).toBe('1');
-    const after = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 10, min: 0 });
+    const after = await sim.get('products', 'productlist', { top: 10, min: 0 });
     expect(after.code).toBe('1017');
   });
 
   it('is replaced every Nth answered call; the replaced one keeps working through the grace period', async () => {
-    await sim.app.close();
-    sim = await makeSim({ rotateEvery: 2, graceMs: 1000 });
-    const first = await tokenFor(sim.app);
+    const rotating = await ownSim({ rotateEvery: 2, graceMs: 1000 });
+    const first = await tokenFor(rotating.app);
     const get = (t: string) =>
-      call(sim.app, {
+      call(rotating.app, {
         method: 'GET',
         path: 'products',
         token: t,
-        fields: signed(page, DEMO.clientRef, 'productlist', sim.clock.now),
+        fields: signed(page, DEMO.clientRef, 'productlist', rotating.clock.now),
       });
 
     const one = await get(first);
@@ -197,9 +194,9 @@ describe('the session token', () => {
     expect(second).not.toBe(first);
     expect(decodeBody(two.body).status).toBe('1');
 
-    sim.clock.now += 500;
+    rotating.clock.now += 500;
     expect(decodeBody((await get(first)).body).status).toBe('1');
-    sim.clock.now += 600;
+    rotating.clock.now += 600;
     expect(decodeBody((await get(first)).body).code).toBe('1016');
     const fourth = await get(String(second));
     expect(decodeBody(fourth.body).status).toBe('1');

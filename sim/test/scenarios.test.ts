@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LONG, NOT_UTF8, PAYLOADS } from '../hostile-texts.ts';
-import { call, DEMO, makeSim, signed, signedCall, type TestSim, tokenFor } from './helpers.ts';
-
-let sim: TestSim | undefined;
-afterEach(() => sim?.app.close());
+import { ownSim } from './fixture.ts';
+import { call, DEMO, signed, signedCall, type TestSim, tokenFor } from './helpers.ts';
 
 const rawProducts = async (s: TestSim, token: string): Promise<Buffer> => {
   const res = await call(s.app, {
@@ -22,7 +20,7 @@ const rawProducts = async (s: TestSim, token: string): Promise<Buffer> => {
 
 describe('the hostile scenario', () => {
   it('every payload reaches a product list, with bytes that are not UTF-8; a reset keeps the scenario', async () => {
-    sim = await makeSim({ scenario: 'hostile' });
+    const sim = await ownSim({ scenario: 'hostile' });
     const token = await tokenFor(sim.app);
     const bytes = await rawProducts(sim, token);
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();

@@ -1,10 +1,8 @@
 import { gunzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SCALE_ACCOUNT } from '../accounts.ts';
-import { makeSim, productListUrl, signedCall, type TestSim, tokenFor } from './helpers.ts';
-
-let sim: TestSim | undefined;
-afterEach(() => sim?.app.close());
+import { ownSim } from './fixture.ts';
+import { makeSim, productListUrl, signedCall, tokenFor } from './helpers.ts';
 
 const SCALE = {
   login: SCALE_ACCOUNT.email,
@@ -14,10 +12,10 @@ const SCALE = {
 
 describe('scale scenario', () => {
   it('adds a customer with 1,000 products in family blocks and 200 mailboxes on the first domain', async () => {
-    sim = await makeSim({ scenario: 'scale' });
+    const sim = await ownSim({ scenario: 'scale' });
     const token = await tokenFor(sim.app, SCALE);
     const call = (path: string, fn: string, fields: Record<string, unknown>) =>
-      signedCall(sim!, token, 'GET', path, fn, fields, SCALE.clientRef);
+      signedCall(sim, token, 'GET', path, fn, fields, SCALE.clientRef);
     const page = await call('products', 'productlist', { top: 1000, min: 0 });
     const products = page.data.productos as { domain: string; familyId: string; typeServiceRef: string }[];
     expect(page.data.numTotal).toBe(1000);
@@ -40,19 +38,18 @@ describe('scale scenario', () => {
   });
 
   it('is seeded again by a reset, and absent without the scenario', async () => {
-    sim = await makeSim({ scenario: 'scale' });
-    sim.app.sim.reset();
-    expect(await tokenFor(sim.app, SCALE)).toEqual(expect.any(String));
-    await sim.app.close();
-    sim = await makeSim();
-    await expect(tokenFor(sim.app, SCALE)).rejects.toThrow();
+    const scaled = await ownSim({ scenario: 'scale' });
+    scaled.app.sim.reset();
+    expect(await tokenFor(scaled.app, SCALE)).toEqual(expect.any(String));
+    const plain = await ownSim();
+    await expect(tokenFor(plain.app, SCALE)).rejects.toThrow();
     await expect(makeSim({ scenario: 'nonsense' })).rejects.toThrow('nonsense');
   });
 });
 
 describe('compression', () => {
   it('compresses what the client accepts compressed, and sends the rest as it is', async () => {
-    sim = await makeSim();
+    const sim = await ownSim();
     const token = await tokenFor(sim.app);
     const url = productListUrl(sim, 25);
     const headers = { 'X-Access-Token': token };

@@ -1,25 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseLooseObject } from '../routes/rest/v2/tickets.ts';
 import { SEED_JPEG } from '../seed-tickets.ts';
-import {
-  b64,
-  DEMO,
-  makeSim,
-  signatureOf,
-  signedCall,
-  T0,
-  type TestSim,
-  timestampText,
-  tokenFor,
-} from './helpers.ts';
+import { useSim } from './fixture.ts';
+import { b64, DEMO, signatureOf, signedCall, T0, timestampText, tokenFor } from './helpers.ts';
 
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim();
 
 interface Ticket {
   ticketRef: string;
@@ -35,15 +20,9 @@ interface Note {
   notaRef: string;
 }
 
-const call = (
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  fn: string,
-  fields: Record<string, unknown> = {},
-) => signedCall(sim, token, method, path, fn, fields);
-const list = async () => (await call('GET', 'tickets', 'ticketlist')).data as unknown as Ticket[];
+const list = async () => (await sim.get('tickets', 'ticketlist')).data as unknown as Ticket[];
 const notes = async (ref: string) =>
-  (await call('GET', `tickets/${ref}`, 'ticketdetail')).data as unknown as Note[];
+  (await sim.get(`tickets/${ref}`, 'ticketdetail')).data as unknown as Note[];
 const PHOTO = SEED_JPEG.toString('base64');
 
 describe('seeded tickets', () => {
@@ -83,7 +62,7 @@ describe('seeded tickets', () => {
 
 describe('changes', () => {
   it('a comment with a photo shows up in the conversation; closing ends comments and a second close', async () => {
-    const added = await call('POST', 'tickets/TK-7004', 'newcomment', {
+    const added = await sim.call('POST', 'tickets/TK-7004', 'newcomment', {
       message: 'Thanks, waiting for it.',
       attachedFileName: 'Attached image',
       attachedFileContent: PHOTO,
@@ -96,19 +75,19 @@ describe('changes', () => {
       attachedFileName: 'Attached image',
     });
 
-    expect((await call('DELETE', 'tickets/TK-7004', 'deleteticket')).status).toBe('1');
+    expect((await sim.call('DELETE', 'tickets/TK-7004', 'deleteticket')).status).toBe('1');
     expect((await list()).find((t) => t.ticketRef === 'TK-7004')?.idState).toBe('2');
     for (const [method, fn] of [
       ['DELETE', 'deleteticket'],
       ['POST', 'newcomment'],
     ] as const) {
-      const refused = await call(method, 'tickets/TK-7004', fn, { message: 'again' });
+      const refused = await sim.call(method, 'tickets/TK-7004', fn, { message: 'again' });
       expect(refused.description).toBe('The ticket is already closed.');
     }
   });
 
   it('a new ticket opens first in the list, with its message and optional photo', async () => {
-    const sent = await call('POST', 'tickets', 'newticket', {
+    const sent = await sim.call('POST', 'tickets', 'newticket', {
       to: 3,
       subject: 'Correo no llega',
       message: 'Desde ayer.',
@@ -131,7 +110,7 @@ describe('changes', () => {
       { to: 1, subject: 'a', message: 'b', attachedFileName: 'x', attachedFileContent: b64('<svg/>') },
     ],
   ])('refuses a new ticket with %s', async (_case, fields) => {
-    const body = await call('POST', 'tickets', 'newticket', fields);
+    const body = await sim.call('POST', 'tickets', 'newticket', fields);
     expect(body.status).toBe('0');
     expect((await list()).length).toBe(5);
   });
@@ -154,7 +133,7 @@ describe('ticketfile', () => {
     return sim.app.inject({
       method: 'GET',
       url: `/rest/v2/${path}?params=${b64(text)}`,
-      headers: { 'X-Access-Token': token },
+      headers: { 'X-Access-Token': sim.token },
     });
   };
 

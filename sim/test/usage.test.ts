@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimContext } from '../context.ts';
-import { makeSim, NUEVO, signedCall, type TestSim, tokenFor } from './helpers.ts';
+import { useSim } from './fixture.ts';
+import { NUEVO } from './helpers.ts';
 
 // The service clock of the tests is 5 March 2015, a Thursday.
-let sim: TestSim;
-let token: string;
-beforeEach(async () => {
-  sim = await makeSim();
-  token = await tokenFor(sim.app);
-});
-afterEach(() => sim.app.close());
+const sim = useSim();
 
 /** A panel of the second seeded customer, read from the simulator's own database. */
 function otherCustomerRef(table: 'panels' | 'cloud_panels'): string {
@@ -22,13 +17,13 @@ function otherCustomerRef(table: 'panels' | 'cloud_panels'): string {
   return row?.ref ?? '';
 }
 
-const get = (path: string, functionName: string, fields: Record<string, unknown>) =>
-  signedCall(sim, token, 'GET', path, functionName, fields);
-
 async function panelOf(domain: string): Promise<Record<string, string>> {
-  const list = await get('products', 'productlist', { top: 100, min: 0 });
+  const list = await sim.get('products', 'productlist', { top: 100, min: 0 });
   const product = (list.data.productos as Array<Record<string, string>>).find((p) => p.domain === domain);
-  const panel = await get('domain', 'controlpanelinit', { domain, typeServiceRef: product?.typeServiceRef });
+  const panel = await sim.get('domain', 'controlpanelinit', {
+    domain,
+    typeServiceRef: product?.typeServiceRef,
+  });
   return panel.data as Record<string, string>;
 }
 
@@ -38,7 +33,7 @@ interface DomainUsage {
 }
 
 const usage = async (panelRef: string, iniDate: string, endDate: string) =>
-  get('usage', 'domainusage', { panelRef, iniDate, endDate });
+  sim.get('usage', 'domainusage', { panelRef, iniDate, endDate });
 
 describe('domainusage', () => {
   it('gives every day of the present month, measured up to the service day, with an estimate', async () => {
@@ -99,7 +94,7 @@ describe('seoinfo', () => {
   it('gives the basic report with the five checks, one of them a count', async () => {
     const panel = await panelOf('panaderia-sole.com');
     expect(panel.seoTypeId).toBe('1');
-    const body = await get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: panel.seoTypeId });
+    const body = await sim.get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: panel.seoTypeId });
     expect(Object.keys(body.data)).toEqual([
       'seoRating',
       'seoDiference',
@@ -120,7 +115,7 @@ describe('seoinfo', () => {
     const panel = await panelOf('tolmo-demo.es');
     expect(panel.seoTypeId).toBe('2');
     // The kind may come as the number too.
-    const body = await get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: 2 });
+    const body = await sim.get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: 2 });
     const graphic = body.data.graphic as Record<string, string[]>;
     expect(body.data.internalSEORange).toMatch(/^\d+ \/ 120$/);
     expect(graphic.datesHistoricalSEO).toHaveLength(12);
@@ -135,7 +130,7 @@ describe('seoinfo', () => {
 
   it('links the report page that the simulator serves', async () => {
     const panel = await panelOf('tolmo-demo.es');
-    const body = await get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: '2' });
+    const body = await sim.get('seo', 'seoinfo', { panelRef: panel.panelRef, seoTypeId: '2' });
     const url = new URL(String(body.data.url));
     expect(url.pathname).toBe('/demo/seo-report.html');
     expect(url.searchParams.get('domain')).toBe('tolmo-demo.es');
@@ -145,16 +140,16 @@ describe('seoinfo', () => {
 
   it('refuses a report kind that is missing and a panel that is not the customer', async () => {
     const panel = await panelOf('tolmo-demo.es');
-    expect((await get('seo', 'seoinfo', { panelRef: panel.panelRef })).code).toBe('1020');
-    expect((await get('seo', 'seoinfo', { panelRef: 'PNL-9999', seoTypeId: '1' })).code).toBe('1030');
+    expect((await sim.get('seo', 'seoinfo', { panelRef: panel.panelRef })).code).toBe('1020');
+    expect((await sim.get('seo', 'seoinfo', { panelRef: 'PNL-9999', seoTypeId: '1' })).code).toBe('1030');
   });
 });
 
 describe('usageov', () => {
   async function cloudPanel(domain: string): Promise<string> {
-    const list = await get('products', 'productlist', { top: 100, min: 0 });
+    const list = await sim.get('products', 'productlist', { top: 100, min: 0 });
     const product = (list.data.productos as Array<Record<string, string>>).find((p) => p.domain === domain);
-    const body = await get('ov', 'serverlistov', {
+    const body = await sim.get('ov', 'serverlistov', {
       domain,
       typeServiceRef: product?.typeServiceRef,
       top: 10,
@@ -165,7 +160,7 @@ describe('usageov', () => {
 
   it('labels the figures in the account language, in a fixed order, with two-digit years', async () => {
     const panelRef = await cloudPanel('cloud.tolmo-demo.es');
-    const body = await get('ovusage', 'usageov', { panelRef, month: '03', year: '2015' });
+    const body = await sim.get('ovusage', 'usageov', { panelRef, month: '03', year: '2015' });
     expect(Object.keys(body.data.table as object)).toEqual([
       'Servers',
       'Transfer',
@@ -183,13 +178,13 @@ describe('usageov', () => {
 
   it('sends the empty text for an item without cost, and no chart before the product began', async () => {
     // The second cloud product has no template costs; the third, without servers, began this month.
-    const backup = await get('ovusage', 'usageov', {
+    const backup = await sim.get('ovusage', 'usageov', {
       panelRef: await cloudPanel('orvane-backup.net'),
       month: '02',
       year: '2015',
     });
     expect((backup.data.table as Record<string, string>).Templates).toBe('');
-    const empty = await get('ovusage', 'usageov', {
+    const empty = await sim.get('ovusage', 'usageov', {
       panelRef: await cloudPanel('app.tolmo-demo.es'),
       month: '02',
       year: '2015',
@@ -203,11 +198,11 @@ describe('usageov', () => {
     ['03', '15'],
   ])('refuses month %s of year %s', async (month, year) => {
     const panelRef = await cloudPanel('cloud.tolmo-demo.es');
-    expect((await get('ovusage', 'usageov', { panelRef, month, year })).code).toBe('1020');
+    expect((await sim.get('ovusage', 'usageov', { panelRef, month, year })).code).toBe('1020');
   });
 
   it('refuses the cloud panel of another customer', async () => {
-    const body = await get('ovusage', 'usageov', {
+    const body = await sim.get('ovusage', 'usageov', {
       panelRef: otherCustomerRef('cloud_panels'),
       month: '03',
       year: '2015',
