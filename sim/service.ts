@@ -87,6 +87,20 @@ function decodeForJournal(request: FastifyRequest) {
   return decoded.ok ? { decoded, fields: decoded.fields } : { decoded, fields: null, error: decoded.reason };
 }
 
+/**
+ * The envelope of a handler's result, or the refusal that the ServiceError it throws names; any
+ * other error is the simulator's own fault and goes on up.
+ */
+function outcome(handle: () => OperationResult, lang: Lang): EnvelopeBody {
+  try {
+    const result = handle();
+    return { status: '1', code: CODES.ok, description: result.description ?? '', data: result.data };
+  } catch (err) {
+    if (err instanceof ServiceError) return refusal(err.reason, lang, text(err.textKey, lang));
+    throw err;
+  }
+}
+
 export function registerOperation(app: FastifyInstance, sim: SimContext, op: Operation): void {
   app.route({
     method: op.method,
@@ -137,20 +151,11 @@ export function registerOperation(app: FastifyInstance, sim: SimContext, op: Ope
         return answer(refusal('conditionsPending', lang));
       }
 
-      try {
-        const params = (request.params ?? {}) as Record<string, string>;
-        const origin = `${request.protocol}://${request.host}`;
-        const result = op.handle({ customer, sessionId, fields: body, params, lang, now, origin }, sim);
-        return answer({
-          status: '1',
-          code: CODES.ok,
-          description: result.description ?? '',
-          data: result.data,
-        });
-      } catch (err) {
-        if (err instanceof ServiceError) return answer(refusal(err.reason, lang, text(err.textKey, lang)));
-        throw err;
-      }
+      const params = (request.params ?? {}) as Record<string, string>;
+      const origin = `${request.protocol}://${request.host}`;
+      return answer(
+        outcome(() => op.handle({ customer, sessionId, fields: body, params, lang, now, origin }, sim), lang),
+      );
     },
   });
 }
@@ -173,20 +178,12 @@ export function registerPublicOperation(app: FastifyInstance, sim: SimContext, o
         if (await answerFault(sim, fault, reply, entry, lang)) return reply;
       }
       if (!decoded.ok) return sendEnvelope(sim, reply, entry, refusal('badRequest', lang));
-      try {
-        const result = op.handle(decoded.fields, lang, sim);
-        return sendEnvelope(sim, reply, entry, {
-          status: '1',
-          code: CODES.ok,
-          description: result.description ?? '',
-          data: result.data,
-        });
-      } catch (err) {
-        if (err instanceof ServiceError) {
-          return sendEnvelope(sim, reply, entry, refusal(err.reason, lang, text(err.textKey, lang)));
-        }
-        throw err;
-      }
+      return sendEnvelope(
+        sim,
+        reply,
+        entry,
+        outcome(() => op.handle(decoded.fields, lang, sim), lang),
+      );
     },
   });
 }
