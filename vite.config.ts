@@ -52,12 +52,18 @@ function originOf(value: string | undefined): string | null {
 /**
  * Production bundles must talk to the real services over HTTPS and carry the provider's own
  * settings; a bundle built without them would fall back to the simulator's addresses and the
- * demo contact data.
+ * demo contact data. A refusal prints the list of what to set and ends the build with status 1:
+ * thrown instead, it would reach the user wrapped in the config loader's failure and a stack trace.
  */
 function checkSettings(env: Record<string, string>, mode: string): void {
   if (mode !== 'production') return;
   const problems = productionSettingsProblems(env);
-  if (problems.length > 0) throw new Error(`Production build refused:\n- ${problems.join('\n- ')}`);
+  if (problems.length === 0) return;
+  process.stderr.write(
+    'Production build refused: set these in the environment or in .env.production ' +
+      `(see .env.production.example)\n- ${problems.join('\n- ')}\n`,
+  );
+  process.exit(1);
 }
 
 /** The shell page's Content-Security-Policy: no inline or evaluated script, services named. */
