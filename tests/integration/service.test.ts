@@ -3,8 +3,9 @@
  * The app reads its service addresses from the page's origin when it loads, so the page is put
  * on the simulator's origin first and the app's modules are loaded only then.
  */
+import nodeConsole from 'node:console';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceResponse } from '../../app/record/types.ts';
 import type { TolmoRequest, UserInformation } from '../../app/service/index.ts';
 import { loadShell } from '../../app/test-support/shell.ts';
@@ -114,6 +115,25 @@ async function signIn(): Promise<void> {
   completeSession((await userInformation())?.data ?? {});
 }
 
+/**
+ * Runs `work` with the errors of the page's console held back, then expects exactly the ones
+ * given: the page logs every response with an HTTP error status, as a browser does, and a test
+ * that provokes one means it. Any other error fails the test instead of passing unseen. The test
+ * environment gives the page Node's own console, not the one the test file sees as `console`.
+ */
+async function expectingConsoleErrors<T>(expected: RegExp[], work: () => Promise<T>): Promise<T> {
+  const errors = vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
+  try {
+    const result = await work();
+    expect(errors.mock.calls.map((args) => args.join(' '))).toEqual(
+      expected.map((line) => expect.stringMatching(line)),
+    );
+    return result;
+  } finally {
+    errors.mockRestore();
+  }
+}
+
 describe('service client against the simulator', () => {
   it('signs in, completes the session and signs calls, keeping and using every rotated token', async () => {
     // The service clock runs three hours ahead: only the offset learnt at sign-in lets signed calls pass.
@@ -155,7 +175,9 @@ describe('service client against the simulator', () => {
 
   it('a refused sign-in shows the service description in the asked language and keeps no token', async () => {
     shell.app.language = 'es-ES';
-    const outcome = await login(DEMO.user, 'Wrong1234');
+    const outcome = await expectingConsoleErrors([/^POST http:\S+\/v1\/login 401 \(Unauthorized\)$/], () =>
+      login(DEMO.user, 'Wrong1234'),
+    );
     expect(outcome).toMatchObject({ ok: false, failure: 'error', request: { status: 401 } });
     expect(resultBox()).toBe('El email, el NIF o la contraseña no son correctos.');
     expect(client.getXAccessToken()).toBeUndefined();
@@ -165,7 +187,10 @@ describe('service client against the simulator', () => {
     await signIn();
     const kept = client.getXAccessToken();
     await fault({ op: 'conditions', kind: 'httpStatus', httpStatus: 503, times: 1 });
-    const outcome = await signedCall('POST', 'adc/conditions', 'conditions');
+    const outcome = await expectingConsoleErrors(
+      [/^POST http:\S+\/rest\/v2\/adc\/conditions 503 \(Service Unavailable\)$/],
+      () => signedCall('POST', 'adc/conditions', 'conditions'),
+    );
     expect(outcome).toEqual({ kind: 'error', shown: shell.text('errorTimeout'), detail: 'HTTP 503' });
     expect(resultBox()).toBe(shell.text('errorTimeout'));
     expect(client.getXAccessToken()).toBe(kept);
