@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { useSim } from './fixture.ts';
@@ -21,22 +22,90 @@ const sim = useSim({ signIn: false });
 const admin = (method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object) =>
   sim.app.inject({ method, url: `/__sim/${path}`, ...(payload ? { payload } : {}) });
 
+interface Route {
+  method: HTTPMethods;
+  url: string;
+}
+
+/** Every route of the app, read from Fastify's own route tree, so that none can be left out. */
+function routesOf(app: FastifyInstance): Route[] {
+  const routes: Route[] = [];
+  const branch: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const node = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([A-Z, ]+)\))?$/.exec(line);
+    if (!node) continue;
+    branch.length = (node[1] ?? '').length / 4;
+    branch.push(node[2] ?? '');
+    const url = branch.join('');
+    for (const method of node[3]?.split(', ') ?? []) routes.push({ method: method as HTTPMethods, url });
+  }
+  return routes;
+}
+
+/** The admin routes with their parameters filled in, each checked to be a route of the app. */
+function adminRoutes(app: FastifyInstance): Route[] {
+  const routes = routesOf(app)
+    .filter(({ url }) => /^\/__sim(\/|$)/.test(url))
+    .map(({ method, url }) => ({ method, url: url.replace(/:\w+|\*/g, 'x') }));
+  for (const route of routes) {
+    expect(app.hasRoute(route), `${route.method} ${route.url}`).toBe(true);
+  }
+  expect(routes).toEqual(
+    expect.arrayContaining([
+      { method: 'GET', url: '/__sim/health' },
+      { method: 'POST', url: '/__sim/reset' },
+    ]),
+  );
+  return routes;
+}
+
+/** What the admin surface shows of the simulator's state: the answers of its GET routes. */
+async function adminState(): Promise<Record<string, unknown>> {
+  const reads = adminRoutes(sim.app).filter(({ method }) => method === 'GET');
+  const answers = await Promise.all(reads.map(({ url }) => sim.app.inject({ method: 'GET', url })));
+  return Object.fromEntries(reads.map(({ url }, i) => [url, answers[i]?.body]));
+}
+
+/** A body that every admin route taking one would act on. */
+const ACTIONABLE = {
+  login: DEMO.login,
+  messages: ['hello'],
+  rotateEvery: 9,
+  op: 'productlist',
+  kind: 'notJson',
+};
+
+describe('the admin surface, at every route it has', () => {
+  it.each(['203.0.113.7', '::ffff:203.0.113.7', '10.0.0.2', '192.168.1.20', '2001:db8::7'])(
+    'refuses %s and changes nothing',
+    async (remoteAddress) => {
+      const token = await tokenFor(sim.app);
+      await admin('POST', 'faults', { op: 'login', kind: 'httpStatus' });
+      await admin('POST', 'config', { graceMs: 5 });
+      const before = await adminState();
+
+      for (const { method, url } of adminRoutes(sim.app)) {
+        const payload = method === 'POST' ? ACTIONABLE : undefined;
+        const res = await sim.app.inject({ method, url, remoteAddress, payload });
+        expect(res.statusCode, `${method} ${url}`).toBe(403);
+      }
+      expect(await adminState()).toEqual(before);
+      await admin('DELETE', 'faults');
+      const still = await signedCall(sim, token, 'GET', 'products', 'productlist', { top: 1, min: 0 });
+      expect(still.status).toBe('1');
+    },
+  );
+
+  it.each(['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1'])('serves %s', async (remoteAddress) => {
+    for (const { method, url } of adminRoutes(sim.app)) {
+      const res = await sim.app.inject({ method, url, remoteAddress });
+      expect(res.statusCode, `${method} ${url}`).not.toBe(403);
+      expect(res.statusCode, `${method} ${url}`).toBeLessThan(500);
+    }
+  });
+});
+
 describe('the admin surface', () => {
-  it.each([
-    ['GET', 'health'],
-    ['GET', 'requests'],
-    ['POST', 'reset'],
-    ['POST', 'faults'],
-  ] as const)('refuses %s /__sim/%s from a remote address', async (method, path) => {
-    const res = await sim.app.inject({ method, url: `/__sim/${path}`, remoteAddress: '192.168.1.20' });
-    expect(res.statusCode).toBe(403);
-  });
-
-  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers %s', async (remoteAddress) => {
-    const res = await sim.app.inject({ method: 'GET', url: '/__sim/health', remoteAddress });
-    expect(res.statusCode).toBe(200);
-  });
-
   it('lists the requests decoded, newest last, with their answers', async () => {
     const token = await tokenFor(sim.app);
     await userinformation(sim, token);
