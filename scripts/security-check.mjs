@@ -1,11 +1,14 @@
 // Security checks that need the registry, a build or a real socket: the audit of what ships,
 // the production build's refusal of plain-http service addresses (and of the test-only
-// time-out), and the simulator's admin surface seen from an address other than loopback.
+// time-out), and that the simulator started with its defaults listens on loopback only. The
+// admin surface's refusal of other callers is a unit test (sim/test/admin.test.ts): no check here
+// sends anything to an address but loopback.
 // Prints one line per check and exits non-zero when any fails.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { endianness, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 const results = [];
 const report = (name, ok, detail = '') => {
@@ -51,18 +54,8 @@ function run(command, args, env = {}) {
 // 2. The production build refuses service addresses that are not https, and drops the test hook.
 {
   const out = mkdtempSync(join(tmpdir(), 'tolmo-prod-'));
-  // Settings fit for the phones; each refusal below changes only the service addresses.
-  const fit = {
-    VITE_TOLMO_URL_API: 'https://api.tolmo-hosting.test/rest/v2/',
-    VITE_TOLMO_URL_LOGIN: 'https://login.tolmo-hosting.test/v1/login',
-    VITE_TOLMO_URL_SOCIAL: 'https://social.tolmo-hosting.test/tolmo',
-    VITE_TRACKING_URL: 'https://stats.tolmo-hosting.test/collect',
-    VITE_TOLMO_URL_EN: 'https://www.tolmo-hosting.test/en/',
-    VITE_TOLMO_URL_ES: 'https://www.tolmo-hosting.test/es/',
-    VITE_TOLMO_PHONE: '+34910000000',
-    VITE_TOLMO_PHONE_TEXT: '910 000 000',
-    VITE_TOLMO_MAIL: 'soporte@tolmo-hosting.test',
-  };
+  // The example settings are fit for the phones; each refusal below changes only the service addresses.
+  const fit = parseEnv(readFileSync('.env.production.example', 'utf8'));
   const build = (env) =>
     run('npx', ['vite', 'build', '--mode', 'production', '--outDir', out], { ...fit, ...env });
   for (const [label, env] of [
@@ -93,39 +86,72 @@ function run(command, args, env = {}) {
   rmSync(out, { recursive: true, force: true });
 }
 
-// 3. The admin surface, reached over a real socket from this machine's own non-loopback address.
+// 3. The simulator started with its defaults (no HOST) listens on loopback and nowhere else: the
+// listening sockets of its port, as the kernel lists them, are all loopback ones.
 {
-  const address = Object.values(networkInterfaces())
-    .flat()
-    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
-  if (!address) {
-    console.log('skip admin surface from a non-loopback address — this machine has none');
-  } else {
-    const port = Number(process.env.SECURITY_PORT ?? 8998);
-    const sim = spawn('node_modules/.bin/tsx', ['sim/server.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '0.0.0.0', SIM_DB: ':memory:', SIM_QUIET: '1' },
-      stdio: 'ignore',
-    });
-    try {
-      let local;
-      for (let i = 0; i < 100 && !local; i++) {
-        local = await fetch(`http://127.0.0.1:${port}/__sim/health`).catch(() => undefined);
-        if (!local) await new Promise((done) => setTimeout(done, 100));
-      }
-      const remote = await fetch(`http://${address}:${port}/__sim/requests`).catch((error) => error);
-      const remoteReset = await fetch(`http://${address}:${port}/__sim/reset`, { method: 'POST' }).catch(
-        (e) => e,
-      );
-      report('admin surface answers loopback', local?.status === 200);
+  const port = Number(process.env.SECURITY_PORT ?? 8998);
+  const env = { ...process.env, PORT: String(port), SIM_DB: ':memory:', SIM_QUIET: '1' };
+  delete env.HOST;
+  const sim = spawn('node_modules/.bin/tsx', ['sim/server.ts'], { env, stdio: 'ignore' });
+  try {
+    let local;
+    for (let i = 0; i < 100 && !local; i++) {
+      local = await fetch(`http://127.0.0.1:${port}/__sim/health`).catch(() => undefined);
+      if (!local) await new Promise((done) => setTimeout(done, 100));
+    }
+    report('admin surface answers loopback over a socket', local?.status === 200, `status ${local?.status}`);
+    const bound = listeningAddresses(port);
+    if (bound === undefined) {
+      console.log('SKIP simulator listens on loopback only — no /proc/net/tcp to read the sockets from');
+    } else {
       report(
-        `admin surface refuses ${address}`,
-        remote?.status === 403 && remoteReset?.status === 403,
-        `GET ${remote?.status}, POST reset ${remoteReset?.status}`,
+        'simulator listens on loopback only by default',
+        bound.length > 0 && bound.every(isLoopback),
+        bound.join(', ') || 'no listening socket found',
       );
-    } finally {
-      sim.kill('SIGTERM');
+    }
+  } finally {
+    sim.kill('SIGTERM');
+  }
+}
+
+/** The local addresses of the sockets listening on `port`, from the kernel's tables; undefined without them. */
+function listeningAddresses(port) {
+  const hexPort = port.toString(16).toUpperCase().padStart(4, '0');
+  const found = [];
+  let tables = 0;
+  for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    tables++;
+    for (const line of text.split('\n').slice(1)) {
+      const [, local = '', , state] = line.trim().split(/\s+/);
+      const [hexAddress = '', localPort] = local.split(':');
+      // State 0A is LISTEN.
+      if (state === '0A' && localPort === hexPort) found.push(addressOf(hexAddress));
     }
   }
+  return tables === 0 ? undefined : found;
+}
+
+/** An address as the kernel's tables write it: in 32-bit words, each in the machine's byte order. */
+function addressOf(hex) {
+  const words = (hex.match(/.{8}/g) ?? []).map((word) => [...Buffer.from(word, 'hex')]);
+  const bytes = Buffer.from(words.flatMap((word) => (endianness() === 'LE' ? word.reverse() : word)));
+  if (bytes.length === 4) return [...bytes].join('.');
+  const groups = [];
+  for (let i = 0; i < 16; i += 2) groups.push(bytes.readUInt16BE(i).toString(16));
+  return groups.join(':');
+}
+
+function isLoopback(address) {
+  return (
+    /^127\./.test(address) || address === '0:0:0:0:0:0:0:1' || /^0:0:0:0:0:ffff:7f[0-9a-f]{2}:/.test(address)
+  );
 }
 
 const failed = results.filter((ok) => !ok).length;
