@@ -2,14 +2,17 @@
 import type { IconBadge } from './badge/definitions.ts';
 import type { BiometricCheck } from './biometric/definitions.ts';
 import type { Browser } from './browser/definitions.ts';
+import type { ClipboardWriter } from './clipboard/definitions.ts';
 import type { Device } from './device/definitions.ts';
 import type { PhotoGallery } from './gallery/definitions.ts';
 import type { HttpTransport } from './http/definitions.ts';
 import type { AppLifecycle } from './lifecycle/definitions.ts';
+import type { NetworkMonitor } from './network/definitions.ts';
 import type { PushService } from './push/definitions.ts';
 import type { SoundPlayer } from './sound/definitions.ts';
 import type { StatusBarControl } from './status-bar/definitions.ts';
 import type { DurableStore } from './store/definitions.ts';
+import type { TextZoomControl } from './text-zoom/definitions.ts';
 
 /** Every platform capability the app uses, picked once at start-up (web or native). */
 export interface Platform {
@@ -28,6 +31,11 @@ export interface Platform {
   biometric: BiometricCheck;
   /** The photo gallery, or null where the platform offers no camera facility. */
   gallery: PhotoGallery | null;
+  /** Keeps the text to the phone's text-size setting where the WebView does not by itself. */
+  textZoom: TextZoomControl;
+  /** Whether the phone has a connection, and when that changes. */
+  network: NetworkMonitor;
+  clipboard: ClipboardWriter;
 }
 
 let current: Platform | undefined;

@@ -1,10 +1,13 @@
 import { createFakeBiometric } from '../platform/biometric/fake.ts';
+import { createFakeClipboard } from '../platform/clipboard/fake.ts';
 import { createFakeGallery } from '../platform/gallery/fake.ts';
 import { createFakeTransport } from '../platform/http/fake.ts';
 import type { Platform } from '../platform/index.ts';
 import { setPlatform } from '../platform/index.ts';
 import { createFakeLifecycle } from '../platform/lifecycle/fake.ts';
+import { createFakeNetwork } from '../platform/network/fake.ts';
 import { createFakePush } from '../platform/push/fake.ts';
+import { createFakeTextZoom } from '../platform/text-zoom/fake.ts';
 
 /** A platform of fakes that records what the app asked of the phone. */
 export function useFakePlatform(overrides: Partial<Platform> = {}) {
@@ -17,6 +20,9 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
   const lifecycle = createFakeLifecycle();
   const gallery = createFakeGallery();
   const biometric = createFakeBiometric();
+  const textZoom = createFakeTextZoom();
+  const network = createFakeNetwork();
+  const clipboard = createFakeClipboard();
   const platform: Platform = {
     store: null,
     device: { info: async () => ({ id: 'device-1', platform: 'android' }), languageCode: async () => 'en' },
@@ -34,8 +40,11 @@ export function useFakePlatform(overrides: Partial<Platform> = {}) {
     badge: { set: async (count) => void calls.badges.push(count) },
     gallery,
     biometric,
+    textZoom,
+    network,
+    clipboard,
     ...overrides,
   };
   setPlatform(platform);
-  return { platform, push, lifecycle, gallery, biometric, calls };
+  return { platform, push, lifecycle, gallery, biometric, textZoom, network, clipboard, calls };
 }
