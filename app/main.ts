@@ -14,6 +14,7 @@ import { deviceReadySteps, initialize } from './shell/device-ready.ts';
 import { shared } from './shell/namespace.ts';
 import { fragmentHistory, interceptLinks } from './shell/router.ts';
 import { prefetchTopScreens } from './shell/screens.ts';
+import { followTextSize } from './shell/text-size.ts';
 import { createTopRouter } from './shell/top-router.ts';
 import { ga } from './tracking/index.ts';
 
@@ -43,6 +44,8 @@ async function start(): Promise<void> {
     platform.biometric = simulatedBiometric() ?? platform.biometric;
   }
   setPlatform(platform);
+  // Sized before the first screen is drawn where the phone answers in time; never waited for.
+  followTextSize(platform.textZoom, platform.lifecycle);
   setTransport(platform.http);
   deviceReadySteps.locked = () => appLock()?.locked === true;
   deviceReadySteps.push = pushNotifications;
