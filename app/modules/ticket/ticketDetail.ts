@@ -11,7 +11,7 @@ import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess, GApage } from '../../tracking/index.ts';
 import { icons } from '../../util/icons.ts';
 import { downloadAttachment, showAttachment } from './attachment.ts';
-import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
+import { attachmentFields, bindPhotoPicker, restoredPicture } from './picture.ts';
 import {
   attachmentNames,
   checkComment,
@@ -174,11 +174,12 @@ class TicketDetailModel {
       panel.hidden = true;
       mirror.focus();
     });
-    onTap(main.querySelector('#commentPhoto'), () =>
-      getPictureFromGallery((image) => {
+    bindPhotoPicker(main, {
+      get: () => this.image,
+      set: (image) => {
         this.image = image;
-      }),
-    );
+      },
+    });
     onTap(send, () => this.send(field));
     fixFixed();
   }
