@@ -101,11 +101,12 @@ test('lists tickets with their state; a row opens its conversation with attachme
     .toEqual(expect.arrayContaining(['/ticket', '/ticket/detail']));
 });
 
-test('the note panel is a panel of its own, and the comment bar keeps the noteâ€™s line breaks', async ({
+test('the note panel is a panel of its own, and the comment bar grows with the note up to four lines', async ({
   page,
 }) => {
   await openTickets(page);
   await page.locator('#ticketList .ticketRow').nth(1).click();
+  await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
   await expect(page.locator('#lightbox')).toBeHidden();
   await page.locator('#commentMirror').click();
   const box = page.locator('.notePanelBox');
@@ -116,8 +117,46 @@ test('the note panel is a panel of its own, and the comment bar keeps the noteâ€
   await page.locator('#commentText').fill('First line\nSecond line');
   await page.locator('#noteAccept').click();
   await expect(page.locator('#commentMirror')).toHaveValue('First line\nSecond line');
-  await expect(page.locator('#commentMirror')).toHaveAttribute('rows', '2');
   await expect(page.locator('#commentSend')).toBeEnabled();
+
+  const mirror = page.locator('#commentMirror');
+  const measure = async (note: string) => {
+    await page.locator('#commentMirror').click();
+    await page.locator('#commentText').fill(note);
+    await page.locator('#noteAccept').click();
+    return mirror.evaluate((area: HTMLTextAreaElement) => ({
+      height: area.getBoundingClientRect().height,
+      scrolls: area.scrollHeight > area.clientHeight + 1,
+    }));
+  };
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+  const heights: number[] = [];
+  for (const n of [1, 2, 3, 4]) {
+    const { height, scrolls } = await measure(lines(n));
+    expect(scrolls, `${n} lines`).toBe(false);
+    heights.push(height);
+  }
+  // Each line adds the same height; from the fifth on the field stays at four and scrolls.
+  const step = (heights[1] ?? 0) - (heights[0] ?? 0);
+  expect(step).toBeGreaterThan(15);
+  for (const [i, height] of heights.entries()) expect(height).toBeCloseTo((heights[0] ?? 0) + i * step, 0);
+  expect(await measure(lines(7))).toEqual({ height: heights[3], scrolls: true });
+  // A long line wrapped by the field counts by the lines it takes.
+  const wrapped = await measure(
+    'This comment is one long line that the narrow field has to wrap at least twice.',
+  );
+  expect(wrapped.height).toBeGreaterThan((heights[1] ?? 0) - 1);
+
+  // At its tallest the bar still leaves the end of the conversation in sight above it, on a
+  // phone short enough for the conversation to pass under the bar.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await measure(lines(7));
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const [last, bar] = await Promise.all([
+    page.locator('#ticketConversation .bubble').last().boundingBox(),
+    page.locator('#commentBar').boundingBox(),
+  ]);
+  expect(last && bar && last.y + last.height <= bar.y).toBe(true);
 });
 
 test('a comment with a forbidden character is refused on the phone; a good one shows up', async ({
