@@ -68,6 +68,20 @@ export function fixFixed(): void {
   }
 }
 
+/**
+ * Gives a text area as many rows as its text takes, wrapped lines counted, from one up to
+ * `maxRows`; a longer text scrolls inside it. Rows follow the text size, as pixels would not.
+ */
+export function growWithText(area: HTMLTextAreaElement, maxRows: number): void {
+  const style = getComputedStyle(area);
+  const px = (value: string): number => Number.parseFloat(value) || 0;
+  const line = px(style.lineHeight) || px(style.fontSize) * 1.2;
+  area.rows = 1;
+  if (line <= 0) return;
+  const text = area.scrollHeight - px(style.paddingTop) - px(style.paddingBottom);
+  area.rows = Math.min(maxRows, Math.max(1, Math.round(text / line)));
+}
+
 let remembered: { x: number; y: number; overflow: string } | null = null;
 
 export function lockScroll(): void {

@@ -4,6 +4,7 @@ export {
   doInputsFocus,
   fixFixed,
   fixFixedBlur,
+  growWithText,
   lockScroll,
   unlockScroll,
   updateSeeButtonLanguage,

@@ -22,6 +22,8 @@ const productFetches = async (sim: Simulator) =>
   (await sim.requests()).filter((request) => request.path === '/rest/v2/products').length;
 
 const tile = (page: Page, language: string) => page.locator(`.languageTile[data-language="${language}"]`);
+/** The picture of a tile, which is what fades; the name under it stays readable. */
+const flag = (page: Page, language: string) => tile(page, language).locator('.languageFlag');
 
 /** Ten seconds: a saved change shows the service's message for three before the screen follows. */
 const SAVED = { timeout: 10_000 };
@@ -37,8 +39,12 @@ test('draws in the app language with the other tile faded; a wrong password show
   await expect(page.locator('#contactListLi')).toHaveText('Contact');
   await expect(page.locator('#configurationLi')).toHaveClass(/activo/);
   await expect(tile(page, 'en-US')).toHaveAttribute('aria-pressed', 'true');
-  await expect(tile(page, 'en-US')).toHaveCSS('opacity', '1');
-  await expect(tile(page, 'es-ES')).toHaveCSS('opacity', '0.4');
+  await expect(flag(page, 'en-US')).toHaveCSS('opacity', '1');
+  await expect(flag(page, 'es-ES')).toHaveCSS('opacity', '0.4');
+  // Each tile shows its language's own name under the flag and is still named by it alone.
+  await expect(page.locator('.languageTile .languageName')).toHaveText(['Español', 'English']);
+  await expect(page.getByRole('button', { name: 'Español', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
 
   const field = page.locator('#newPassword');
   const see = page.locator('#seePassword');
@@ -94,8 +100,8 @@ test('choosing Spanish switches the screen at once on success, and Products then
 }) => {
   await openConfiguration(page);
   await tile(page, 'es-ES').click();
-  await expect(tile(page, 'es-ES')).toHaveCSS('opacity', '1');
-  await expect(tile(page, 'en-US')).toHaveCSS('opacity', '0.4');
+  await expect(flag(page, 'es-ES')).toHaveCSS('opacity', '1');
+  await expect(flag(page, 'en-US')).toHaveCSS('opacity', '0.4');
   // Nothing is sent and no text changes before Change.
   await expect(page.locator('#configurationChange')).toHaveText('Change');
   expect(await configurationRequests(sim)).toEqual([]);
@@ -121,7 +127,7 @@ test('choosing Spanish switches the screen at once on success, and Products then
   // Coming back: Spanish is now the app's language, and Products still fetches afresh.
   await page.locator('#configurationLi').click();
   await expect(tile(page, 'es-ES')).toHaveAttribute('aria-pressed', 'true');
-  await expect(tile(page, 'en-US')).toHaveCSS('opacity', '0.4');
+  await expect(flag(page, 'en-US')).toHaveCSS('opacity', '0.4');
   await page.locator('#productsLi').click();
   await expect.poll(() => productFetches(sim)).toBe(3);
 });

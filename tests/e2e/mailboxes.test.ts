@@ -153,6 +153,51 @@ test('a new mailbox: refused on the phone until the form is right, then listed',
   expect(created?.fields).not.toHaveProperty('surname');
 });
 
+test('the whole domain after "@" shows on 390 and 320 px phones, under the field when it does not fit', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'demo@tolmo.example', 'Demo1234');
+  const cases = [
+    { position: 0, domain: 'tolmo-demo.es', arrangement: { 390: 'beside', 320: 'under' } },
+    { position: 9, domain: 'una-tienda-con-nombre-largo.com', arrangement: { 390: 'under', 320: 'under' } },
+  ] as const;
+  for (const { position, domain, arrangement } of cases) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator(`#productsList a[href="#/products/monodomain/*${position}"]`).click();
+    await expect(page.locator('#lightbox')).toBeHidden();
+    await page.locator('#panelMailboxes').click();
+    await expect(rows(page).first()).toBeVisible();
+    await page.locator('#newMailbox').click();
+    await expect(page.locator('#mailboxDomain')).toHaveText(`@${domain}`);
+    for (const width of [390, 320] as const) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 });
+      const shown = await page.evaluate(() => {
+        const domain = document.getElementById('mailboxDomain') as HTMLElement;
+        const box = domain.getBoundingClientRect();
+        const field = (document.getElementById('mailboxLocal') as HTMLElement).getBoundingClientRect();
+        return {
+          inView: box.left >= 0 && box.right <= window.innerWidth,
+          cut: domain.scrollWidth > domain.clientWidth || domain.scrollHeight > domain.clientHeight,
+          place: box.top >= field.bottom ? 'under' : box.left >= field.right ? 'beside' : 'over the field',
+          pageWidth: document.documentElement.scrollWidth,
+        };
+      });
+      expect(shown, `${domain} at ${width} px`).toEqual({
+        inView: true,
+        cut: false,
+        place: arrangement[width],
+        pageWidth: width,
+      });
+    }
+    for (const shown of ['#newMailbox', '#panelMailboxes', '#productsList .row']) {
+      await page.locator('#backButton').click();
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect(page.locator('#lightbox')).toBeHidden();
+    }
+  }
+});
+
 test('a password change is checked on the phone, then the detail loads afresh', async ({ page, sim }) => {
   await openMailboxes(page);
   await openMailbox(page, 'admin@');

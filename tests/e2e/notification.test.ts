@@ -112,9 +112,13 @@ test('checking two rows and removing them keeps the others in their order', asyn
   await boxes.nth(0).check();
   await boxes.nth(2).check();
 
-  // Accept closes the question and removes nothing.
+  // Cancel, in the refusing style, closes the question and removes nothing.
   await remove.click();
   await expect(page.locator('#popupText')).toHaveText('Are you sure to delete the selected notifications?');
+  await expect(page.locator('#popupButtonLeft')).toHaveText('Cancel');
+  await expect(page.locator('#popupButtonLeft span')).toHaveClass('rechazar');
+  await expect(page.locator('#popupButtonRight')).toHaveText('Remove');
+  await expect(page.locator('#popupButtonRight span')).toHaveClass('eliminar');
   await page.locator('#popupButtonLeft').click();
   await expect(dialog(page)).toBeHidden();
   await expect(titles(page)).toHaveCount(4);

@@ -17,21 +17,50 @@ async function openTickets(page: Page): Promise<void> {
 const requestsTo = async (sim: Simulator, method: string, path: string) =>
   (await sim.requests()).filter((r) => r.method === method && r.path === `/rest/v2/${path}`);
 
-/** A small JPEG drawn by the browser itself, as a phone's gallery would hand it over. */
-async function jpegFixture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 12;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#0a7d6e';
-      g.fillRect(0, 0, 16, 12);
-    }
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
-  });
+/** A JPEG drawn by the browser itself, as a phone's gallery would hand it over; small by default. */
+async function jpegFixture(
+  page: Page,
+  { width = 16, height = 12, colour = '#0a7d6e' } = {},
+): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height, colour }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = colour;
+        g.fillRect(0, 0, width, height);
+      }
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
+    },
+    { width, height, colour },
+  );
   return Buffer.from(base64, 'base64');
 }
+
+/** Picks `photo` in the file chooser that the photo button `button` opens. */
+async function pickPhoto(page: Page, button: string, photo: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(button).click();
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+  }
+  throw new Error('no frame header');
+}
+
+/** The kept photo's thumbnail, which is also its remove control; the photo it shows as Base64. */
+const keptPhoto = (page: Page) => page.getByRole('button', { name: 'Remove photo', exact: true });
+const shownPhoto = async (page: Page) =>
+  (await keptPhoto(page).locator('img').getAttribute('src'))?.replace('data:image/jpeg;base64,', '');
 
 const SLOW = { timeout: 10_000 };
 
@@ -72,11 +101,12 @@ test('lists tickets with their state; a row opens its conversation with attachme
     .toEqual(expect.arrayContaining(['/ticket', '/ticket/detail']));
 });
 
-test('the note panel is a panel of its own, and the comment bar keeps the note’s line breaks', async ({
+test('the note panel is a panel of its own, and the comment bar grows with the note up to four lines', async ({
   page,
 }) => {
   await openTickets(page);
   await page.locator('#ticketList .ticketRow').nth(1).click();
+  await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
   await expect(page.locator('#lightbox')).toBeHidden();
   await page.locator('#commentMirror').click();
   const box = page.locator('.notePanelBox');
@@ -87,8 +117,46 @@ test('the note panel is a panel of its own, and the comment bar keeps the note�
   await page.locator('#commentText').fill('First line\nSecond line');
   await page.locator('#noteAccept').click();
   await expect(page.locator('#commentMirror')).toHaveValue('First line\nSecond line');
-  await expect(page.locator('#commentMirror')).toHaveAttribute('rows', '2');
   await expect(page.locator('#commentSend')).toBeEnabled();
+
+  const mirror = page.locator('#commentMirror');
+  const measure = async (note: string) => {
+    await page.locator('#commentMirror').click();
+    await page.locator('#commentText').fill(note);
+    await page.locator('#noteAccept').click();
+    return mirror.evaluate((area: HTMLTextAreaElement) => ({
+      height: area.getBoundingClientRect().height,
+      scrolls: area.scrollHeight > area.clientHeight + 1,
+    }));
+  };
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1}`).join('\n');
+  const heights: number[] = [];
+  for (const n of [1, 2, 3, 4]) {
+    const { height, scrolls } = await measure(lines(n));
+    expect(scrolls, `${n} lines`).toBe(false);
+    heights.push(height);
+  }
+  // Each line adds the same height; from the fifth on the field stays at four and scrolls.
+  const step = (heights[1] ?? 0) - (heights[0] ?? 0);
+  expect(step).toBeGreaterThan(15);
+  for (const [i, height] of heights.entries()) expect(height).toBeCloseTo((heights[0] ?? 0) + i * step, 0);
+  expect(await measure(lines(7))).toEqual({ height: heights[3], scrolls: true });
+  // A long line wrapped by the field counts by the lines it takes.
+  const wrapped = await measure(
+    'This comment is one long line that the narrow field has to wrap at least twice.',
+  );
+  expect(wrapped.height).toBeGreaterThan((heights[1] ?? 0) - 1);
+
+  // At its tallest the bar still leaves the end of the conversation in sight above it, on a
+  // phone short enough for the conversation to pass under the bar.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await measure(lines(7));
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const [last, bar] = await Promise.all([
+    page.locator('#ticketConversation .bubble').last().boundingBox(),
+    page.locator('#commentBar').boundingBox(),
+  ]);
+  expect(last && bar && last.y + last.height <= bar.y).toBe(true);
 });
 
 test('a comment with a forbidden character is refused on the phone; a good one shows up', async ({
@@ -174,13 +242,8 @@ test('new tickets: empty fields refused, then one without and one with a photo',
 
   await page.locator('#newTicketLink').click();
   await expect(page.locator('#ticketSubject')).toHaveValue('');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('#ticketPhoto').click();
-  await (await chooser).setFiles({
-    name: 'foto.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await jpegFixture(page),
-  });
+  const small = await jpegFixture(page);
+  await pickPhoto(page, '#ticketPhoto', small);
   await page.locator('#ticketSubject').fill('Error en el panel');
   await page.locator('#ticketMessage').fill('Adjunto captura.');
   await page.locator('#ticketCreate').click();
@@ -193,7 +256,113 @@ test('new tickets: empty fields refused, then one without and one with a photo',
     [1, 'Attached image'],
   ]);
   expect(created[0]?.fields).not.toHaveProperty('attachedFileContent');
-  expect(String(created[1]?.fields?.attachedFileContent)).toMatch(/^\/9j\//);
+  // A picture within the bound goes exactly as it was picked.
+  expect(created[1]?.fields?.attachedFileContent).toBe(small.toString('base64'));
+});
+
+test('the new-ticket form shows the kept photo: remove forgets it, a new pick replaces it', async ({
+  page,
+  sim,
+}) => {
+  await openTickets(page);
+  await page.locator('#newTicketLink').click();
+  await expect(page.locator('#ticketSubject')).toBeVisible();
+  await expect(keptPhoto(page)).toHaveCount(0);
+
+  const red = await jpegFixture(page, { colour: '#c03030' });
+  await pickPhoto(page, '#ticketPhoto', red);
+  await expect(keptPhoto(page)).toBeVisible();
+  await expect.poll(() => shownPhoto(page)).toBe(red.toString('base64'));
+  await expect
+    .poll(() =>
+      keptPhoto(page)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(16);
+  const target = await keptPhoto(page).boundingBox();
+  expect(Math.min(target?.width ?? 0, target?.height ?? 0)).toBeGreaterThanOrEqual(44);
+  // Beside the photo button, on its line.
+  const button = await page.locator('#ticketPhoto').boundingBox();
+  expect(target && button && target.x >= button.x + button.width && target.y < button.y + button.height).toBe(
+    true,
+  );
+
+  await keptPhoto(page).click();
+  await expect(keptPhoto(page)).toHaveCount(0);
+  await expect(page.locator('#ticketPhoto')).toBeFocused();
+  await page.locator('#ticketSubject').fill('Sin foto');
+  await page.locator('#ticketMessage').fill('Era la foto equivocada.');
+  await page.locator('#ticketCreate').click();
+  await expect(page).toHaveURL(/#\/ticket$/, SLOW);
+
+  await page.locator('#newTicketLink').click();
+  await pickPhoto(page, '#ticketPhoto', red);
+  const blue = await jpegFixture(page, { colour: '#3050c0' });
+  await pickPhoto(page, '#ticketPhoto', blue);
+  await expect.poll(() => shownPhoto(page)).toBe(blue.toString('base64'));
+  await page.locator('#ticketSubject').fill('Con foto');
+  await page.locator('#ticketMessage').fill('Esta es la buena.');
+  await page.locator('#ticketCreate').click();
+  await expect(page).toHaveURL(/#\/ticket$/, SLOW);
+
+  const created = await requestsTo(sim, 'POST', 'tickets');
+  expect(created.map((r) => [r.fields?.subject, r.fields?.attachedFileName ?? null])).toEqual([
+    ['Sin foto', null],
+    ['Con foto', 'Attached image'],
+  ]);
+  expect(created[0]?.fields).not.toHaveProperty('attachedFileContent');
+  expect(created[1]?.fields?.attachedFileContent).toBe(blue.toString('base64'));
+});
+
+test('the comment bar shows the kept photo; a large one is sent within 2,048 pixels', async ({
+  page,
+  sim,
+}) => {
+  await openTickets(page);
+  await page.locator('#ticketList .ticketRow').nth(1).click();
+  await expect(page.locator('#ticketConversation .bubble')).toHaveCount(2);
+  await expect(page.locator('#lightbox')).toBeHidden();
+  const send = async (comment: string, bubbles: number) => {
+    await page.locator('#commentMirror').click();
+    await page.locator('#commentText').fill(comment);
+    await page.locator('#noteAccept').click();
+    await page.locator('#commentSend').click();
+    await expect(page.locator('#ticketConversation .bubble')).toHaveCount(bubbles, SLOW);
+    await expect(page.locator('#lightbox')).toBeHidden(SLOW);
+  };
+
+  await pickPhoto(page, '#commentPhoto', await jpegFixture(page, { colour: '#c03030' }));
+  await expect(keptPhoto(page)).toBeVisible();
+  await keptPhoto(page).click();
+  await expect(keptPhoto(page)).toHaveCount(0);
+  await send('Without the photo.', 3);
+
+  // A 3,000 × 2,000 picture is drawn again at 2,048 × 1,365 and replaces the one picked before.
+  await pickPhoto(page, '#commentPhoto', await jpegFixture(page, { colour: '#c03030' }));
+  const large = await jpegFixture(page, { width: 3000, height: 2000, colour: '#3050c0' });
+  await pickPhoto(page, '#commentPhoto', large);
+  await expect(keptPhoto(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      keptPhoto(page)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(2048);
+  await send('With the photo.', 4);
+  // The photo went with that comment: the redrawn bar keeps none.
+  await expect(keptPhoto(page)).toHaveCount(0);
+
+  const comments = await requestsTo(sim, 'POST', 'tickets/TK-7004');
+  expect(comments.map((r) => [r.fields?.message, r.fields?.attachedFileName ?? null])).toEqual([
+    ['Without the photo.', null],
+    ['With the photo.', 'Attached image'],
+  ]);
+  expect(comments[0]?.fields).not.toHaveProperty('attachedFileContent');
+  const sent = Buffer.from(String(comments[1]?.fields?.attachedFileContent), 'base64');
+  expect([sent[0], sent[1]]).toEqual([0xff, 0xd8]);
+  expect(jpegSize(sent)).toEqual({ width: 2048, height: 1365 });
 });
 
 test('the Products tab shows the kept product list without a request', async ({ page, sim }) => {

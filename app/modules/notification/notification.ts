@@ -67,7 +67,8 @@ class NotificationModel {
     if (this.numChecked === 0) return;
     modalShow({
       text: text('removeSelectedNotifications'),
-      button1: { text: text('accept'), classButton: 'aceptar', event: () => modalHide() },
+      // The refusing answer says what it does: nothing is removed.
+      button1: { text: text('cancel'), classButton: 'rechazar', event: () => modalHide() },
       button2: {
         text: text('remove'),
         classButton: 'eliminar',

@@ -5,7 +5,7 @@ import { resetModal } from '../../presenter/index.ts';
 import { resetSession } from '../../record/app.ts';
 import { useFakePlatform } from '../../test-support/platform.ts';
 import { loadShell } from '../../test-support/shell.ts';
-import { getPictureFromGallery } from './picture.ts';
+import { bindPhotoPicker, getPictureFromGallery } from './picture.ts';
 import { TicketDetail } from './ticketDetail.ts';
 import { TicketNew } from './ticketNew.ts';
 
@@ -21,7 +21,7 @@ describe('getPictureFromGallery', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('hands the picked photo over and asks for a small JPEG', async () => {
+  it('hands the picked photo over, asked at quality 80 within 2,048 pixels', async () => {
     const gallery = createFakeGallery();
     useFakePlatform({ gallery });
     gallery.queued.push('/9j/4AAQSkZJRg==');
@@ -29,7 +29,7 @@ describe('getPictureFromGallery', () => {
     getPictureFromGallery(success);
     await vi.runAllTimersAsync();
     expect(success).toHaveBeenCalledWith('/9j/4AAQSkZJRg==');
-    expect(gallery.asked).toEqual([{ quality: 1 }]);
+    expect(gallery.asked).toEqual([{ quality: 80, maxSide: 2048 }]);
     expect(shown()).toBe(false);
   });
 
@@ -74,5 +74,43 @@ describe('a photo picked while the system ended the app', () => {
     gallery.restored = '/9j/again';
     TicketDetail.Model.open({ ticketRef: 'TK-2' });
     expect(TicketDetail.Model.image).toBe('/9j/again');
+  });
+});
+
+describe('the photo button with the kept photo beside it', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loadShell();
+    resetModal();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a photo kept before it was drawn, forgets it on remove, and shows a new pick instead', async () => {
+    const gallery = createFakeGallery();
+    useFakePlatform({ gallery });
+    const form = document.createElement('div');
+    form.innerHTML =
+      '<button class="photoButton"></button><button class="keptPhoto" hidden><img alt="" /></button>';
+    document.body.append(form);
+    let image: string | undefined = '/9j/kept';
+    bindPhotoPicker(form, {
+      get: () => image,
+      set: (next) => {
+        image = next;
+      },
+    });
+    const kept = form.querySelector<HTMLButtonElement>('.keptPhoto')!;
+    const picture = () => kept.querySelector('img')!.getAttribute('src');
+    expect([kept.hidden, picture()]).toEqual([false, 'data:image/jpeg;base64,/9j/kept']);
+
+    kept.click();
+    expect([image, kept.hidden, picture()]).toEqual([undefined, true, null]);
+    expect(document.activeElement).toBe(form.querySelector('.photoButton'));
+
+    gallery.queued.push('/9j/new');
+    form.querySelector<HTMLButtonElement>('.photoButton')!.click();
+    await vi.runAllTimersAsync();
+    expect([image, kept.hidden, picture()]).toEqual(['/9j/new', false, 'data:image/jpeg;base64,/9j/new']);
+    form.remove();
   });
 });

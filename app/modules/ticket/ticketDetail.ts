@@ -1,4 +1,4 @@
-import { fixFixed, modalHide, modalShow, onScreenLeave } from '../../presenter/index.ts';
+import { fixFixed, growWithText, modalHide, modalShow, onScreenLeave } from '../../presenter/index.ts';
 import { app, constants, getOSCode, text } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
@@ -11,7 +11,7 @@ import { drawScreen, onTap } from '../../shell/view.ts';
 import { GAactionSuccess, GApage } from '../../tracking/index.ts';
 import { icons } from '../../util/icons.ts';
 import { downloadAttachment, showAttachment } from './attachment.ts';
-import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
+import { attachmentFields, bindPhotoPicker, restoredPicture } from './picture.ts';
 import {
   attachmentNames,
   checkComment,
@@ -29,6 +29,21 @@ const LIST_LANG = 'app/lang/ticket/detail/list.xml';
 const ERROR_ICON = 'icono_alerta error';
 
 const spanish = (): boolean => app.language === 'es-ES';
+
+/**
+ * The conversation ends above the comment bar, however tall its text makes it: the screen's
+ * bottom padding follows the bar's height for as long as the screen is shown.
+ */
+function keepClearOfBar(main: HTMLElement): void {
+  const bar = main.querySelector<HTMLElement>('#commentBar');
+  const screen = bar?.closest<HTMLElement>('.screen');
+  if (!bar || !screen || typeof ResizeObserver !== 'function') return;
+  const watch = new ResizeObserver(() =>
+    screen.style.setProperty('--comment-bar-height', `${bar.offsetHeight}px`),
+  );
+  watch.observe(bar);
+  onScreenLeave(() => watch.disconnect());
+}
 
 /** One ticket's conversation; the model is shared by every ticket detail screen of the run. */
 class TicketDetailModel {
@@ -159,12 +174,13 @@ class TicketDetailModel {
     const panel = main.querySelector<HTMLElement>('#notePanel');
     if (!field || !mirror || !send || !panel) return;
     const update = (): void => {
-      // A multi-line mirror keeps the note's line breaks; it grows to three lines, then scrolls.
+      // A multi-line mirror keeps the note's line breaks; it grows to four lines, then scrolls.
       mirror.value = field.value;
-      mirror.rows = Math.min(3, field.value.split('\n').length);
+      growWithText(mirror, 4);
       send.disabled = field.value === '';
     };
     update();
+    keepClearOfBar(main);
     onTap(mirror, () => {
       panel.hidden = false;
       field.focus();
@@ -174,11 +190,12 @@ class TicketDetailModel {
       panel.hidden = true;
       mirror.focus();
     });
-    onTap(main.querySelector('#commentPhoto'), () =>
-      getPictureFromGallery((image) => {
+    bindPhotoPicker(main, {
+      get: () => this.image,
+      set: (image) => {
         this.image = image;
-      }),
-    );
+      },
+    });
     onTap(send, () => this.send(field));
     fixFixed();
   }

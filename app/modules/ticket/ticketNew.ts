@@ -7,7 +7,7 @@ import { module } from '../../shell/namespace.ts';
 import { fragmentHistory } from '../../shell/router.ts';
 import { drawScreen, onTap } from '../../shell/view.ts';
 import { dropScrollWatchers } from '../../util/scroll-watch.ts';
-import { attachmentFields, getPictureFromGallery, restoredPicture } from './picture.ts';
+import { attachmentFields, bindPhotoPicker, restoredPicture } from './picture.ts';
 import { checkNewTicket, DEPARTMENTS, departmentNumber } from './ticket.vm.ts';
 
 const TEMPLATE = 'app/templates/ticket/new/new.html';
@@ -67,11 +67,12 @@ class TicketNewModel {
       app.isBacking = true;
       fragmentHistory.back();
     });
-    onTap(main.querySelector('#ticketPhoto'), () =>
-      getPictureFromGallery((image) => {
+    bindPhotoPicker(main, {
+      get: () => this.image,
+      set: (image) => {
         this.image = image;
-      }),
-    );
+      },
+    });
     const department = main.querySelector<HTMLSelectElement>('#ticketDepartment');
     const subject = main.querySelector<HTMLTextAreaElement>('#ticketSubject');
     const message = main.querySelector<HTMLTextAreaElement>('#ticketMessage');

@@ -3,8 +3,10 @@ export const SELECTION_CANCELLED = 'Selection cancelled.';
 
 /** How the picked photo is returned: always a JPEG as Base64 text, never a file address. */
 export interface GalleryOptions {
-  /** JPEG quality from 0 to 100; the picture keeps its own width and height. */
+  /** JPEG quality from 0 to 100. */
   quality: number;
+  /** The most pixels the longer side may have; a larger picture is scaled down, proportions kept. */
+  maxSide: number;
 }
 
 /** The phone's photo gallery. */

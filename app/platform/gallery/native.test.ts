@@ -19,17 +19,19 @@ function setup(getPhoto: GalleryPlugins['camera']['getPhoto']) {
 }
 
 describe('native gallery', () => {
-  it('asks the photo library for Base64 JPEG at the given quality, keeping the size', async () => {
+  it('asks the photo library for Base64 JPEG at the given quality, bounded on both sides', async () => {
     const { gallery, camera } = setup(async () => ({
       base64String: '/9j/4AAQ',
       format: 'jpeg',
       saved: false,
     }));
-    expect(await gallery.pickJpeg({ quality: 1 })).toBe('/9j/4AAQ');
+    expect(await gallery.pickJpeg({ quality: 80, maxSide: 2048 })).toBe('/9j/4AAQ');
     expect(camera.getPhoto).toHaveBeenCalledWith({
       source: CameraSource.Photos,
       resultType: CameraResultType.Base64,
-      quality: 1,
+      quality: 80,
+      width: 2048,
+      height: 2048,
     });
   });
 
@@ -47,7 +49,7 @@ describe('native gallery', () => {
     ],
   ])('reports %s', async (_case, failure, text) => {
     const { gallery } = setup(() => Promise.reject(failure));
-    await expect(gallery.pickJpeg({ quality: 1 })).rejects.toThrow(text);
+    await expect(gallery.pickJpeg({ quality: 80, maxSide: 2048 })).rejects.toThrow(text);
   });
 
   it('keeps the photo that a pick delivered after Android ended the app, for one taker', () => {

@@ -42,12 +42,15 @@ export function createNativeGallery(plugins: GalleryPlugins = { camera: Camera, 
     .catch(() => undefined);
 
   return {
-    async pickJpeg({ quality }) {
+    async pickJpeg({ quality, maxSide }) {
       try {
+        // Width and height are upper bounds here: the plugin scales within both, keeping the ratio.
         const photo = await plugins.camera.getPhoto({
           source: CameraSource.Photos,
           resultType: CameraResultType.Base64,
           quality,
+          width: maxSide,
+          height: maxSide,
         });
         if (!photo.base64String) throw new Error('no picture was returned');
         return photo.base64String;
