@@ -33,7 +33,7 @@ function run(command, args, env = {}) {
     audit.stderr,
   );
   if (!counts && unavailable && process.env.SECURITY_REQUIRE_AUDIT !== '1') {
-    // A registry mirror without the advisory service cannot answer; say so loudly, do not pass it off.
+    // A registry without the advisory service cannot answer: say so loudly rather than pass it off.
     console.log(
       `SKIP npm audit --omit=dev — the registry has no advisory service: ${audit.stderr.split('\n')[0]}`,
     );
