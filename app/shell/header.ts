@@ -14,7 +14,7 @@ export interface HeaderOptions {
 }
 
 const HEADER = `<header id="header" class="screenHeader">
-{{#back}}<button id="backButton" type="button" class="backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
+{{#back}}<button id="backButton" type="button" class="iconButton backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
 <h1 class="screenTitle{{#titleKey}} {{titleKey}}{{/titleKey}}">{{title}}</h1>
 {{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
 </header>`;

@@ -44,13 +44,13 @@ function entries(products: ProductsTab): TabEntry[] {
 export function tabBarHtml(active: TabItem | null, products: ProductsTab): string {
   const items = entries(products).map((entry) => {
     const current = entry.item === active;
-    const classes = `tab ${entry.label}${current ? ' activo' : ''}`;
+    const classes = `barButton tab ${entry.label}${current ? ' activo' : ''}`;
     const inner = `${entry.icon}<span class="langText"></span>`;
     const attrs = `id="${entry.id}" class="${classes}"${current ? ' aria-current="page"' : ''}`;
     if (entry.href && !current) return `<li><a ${attrs} href="${entry.href}">${inner}</a></li>`;
     return `<li><button type="button" ${attrs}>${inner}</button></li>`;
   });
-  return `<nav id="footer" class="tabBar" aria-label="Tolmo"><ul>${items.join('')}</ul></nav>`;
+  return `<nav id="footer" class="bottomBar tabBar" aria-label="Tolmo"><ul>${items.join('')}</ul></nav>`;
 }
 
 /** Binds the items that are not plain links: Products on the way back, and Logout. */

@@ -81,7 +81,7 @@ export function showAttachment(bytes: Uint8Array, name: string, labels: Attachme
   viewer.tabIndex = -1;
   const close = document.createElement('button');
   close.type = 'button';
-  close.className = 'attachmentClose';
+  close.className = 'iconButton attachmentClose';
   close.setAttribute('aria-label', labels.close);
   // The icon is the app's own markup.
   close.innerHTML = icons.close;
