@@ -1,6 +1,9 @@
+import { app } from '../record/app.ts';
 import { icons } from '../util/icons.ts';
 import { backLabel } from './labels.ts';
 import { compile, type Template } from './namespace.ts';
+import { fragmentHistory } from './router.ts';
+import { onTap } from './view.ts';
 
 export interface HeaderOptions {
   /** A language key whose text the screen's language file puts into the title. */
@@ -36,5 +39,16 @@ export function headerHtml(options: HeaderOptions, language: string): string {
     // With alerts, the name starts with the count the badge shows: "{n}" stands for it.
     alertsOne: spanish ? '1 aviso' : '1 alert',
     alertsMany: spanish ? '{n} avisos' : '{n} alerts',
+  });
+}
+
+/**
+ * Binds the header's back button of a screen below another: one step back through the history,
+ * as a return, so the screen below is drawn again from what it holds.
+ */
+export function bindBackButton(main: ParentNode): void {
+  onTap(main.querySelector('#backButton'), () => {
+    app.isBacking = true;
+    fragmentHistory.back();
   });
 }

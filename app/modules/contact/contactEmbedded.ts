@@ -1,10 +1,9 @@
 import { isWebAddress } from '../../platform/browser/definitions.ts';
-import { app } from '../../record/app.ts';
 import type { DataTolmo } from '../../record/settings.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
+import { bindBackButton } from '../../shell/header.ts';
 import { backLabel } from '../../shell/labels.ts';
-import { fragmentHistory } from '../../shell/router.ts';
-import { drawScreen, onTap } from '../../shell/view.ts';
+import { drawScreen } from '../../shell/view.ts';
 
 const ZOOMABLE_VIEWPORT = 'initial-scale=1.0, maximum-scale=3.0, minimum-scale=1.0, user-scalable=yes';
 
@@ -24,11 +23,7 @@ export class ContactEmbeddedView implements Screen {
       template: 'app/templates/contact/embedded/embedded.html',
       lang: 'app/lang/contact/embedded/embedded.xml',
       view: { frameUrl: isWebAddress(url) ? url : '', backLabel: backLabel() },
-      bind: (main) =>
-        onTap(main.querySelector('#backButton'), () => {
-          app.isBacking = true;
-          fragmentHistory.back();
-        }),
+      bind: (main) => bindBackButton(main),
     });
   }
 }

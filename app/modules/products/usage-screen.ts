@@ -3,11 +3,11 @@ import { modalHide } from '../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { getCurrentDateTolmo, tolmoCall } from '../../service/index.ts';
-import { headerHtml } from '../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../shell/header.ts';
 import { setLanguageTexts } from '../../shell/lang.ts';
 import { fetchTemplate } from '../../shell/namespace.ts';
 import { fragmentHistory } from '../../shell/router.ts';
-import { drawScreen, onTap } from '../../shell/view.ts';
+import { drawScreen } from '../../shell/view.ts';
 import { GApage } from '../../tracking/index.ts';
 import { icons } from '../../util/icons.ts';
 import { PartArea } from './part-area.ts';
@@ -99,10 +99,7 @@ export class UsageModel<R extends UsageRecord<G>, G, S extends { dates: unknown[
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     const select = main.querySelector<HTMLSelectElement>(`#${this.config.selectId}`);
     // The month on display is chosen here: the template marks no option itself.
     if (select) select.value = String(this.dateSelect.selected);

@@ -2,7 +2,7 @@ import { fixFixed, growWithText, modalHide, modalShow, onScreenLeave } from '../
 import { app, constants, getOSCode, text } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
-import { headerHtml } from '../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../shell/header.ts';
 import { setLanguageTexts } from '../../shell/lang.ts';
 import { dial } from '../../shell/launcher.ts';
 import { fetchTemplate, module } from '../../shell/namespace.ts';
@@ -162,10 +162,7 @@ class TicketDetailModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     onTap(main.querySelector('#callSupport'), () => this.call());
     onTap(main.querySelector('#closeTicket'), () => this.askClose());
     const field = main.querySelector<HTMLTextAreaElement>('#commentText');

@@ -2,10 +2,10 @@ import { fixFixed, modalHide, modalShow, unlockScroll } from '../../presenter/in
 import { app, constants, text } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall } from '../../service/index.ts';
-import { headerHtml } from '../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../shell/header.ts';
 import { module } from '../../shell/namespace.ts';
 import { fragmentHistory } from '../../shell/router.ts';
-import { drawScreen, onTap } from '../../shell/view.ts';
+import { drawScreen } from '../../shell/view.ts';
 import { dropScrollWatchers } from '../../util/scroll-watch.ts';
 import { attachmentFields, bindPhotoPicker, restoredPicture } from './picture.ts';
 import { checkNewTicket, DEPARTMENTS, departmentNumber } from './ticket.vm.ts';
@@ -63,10 +63,7 @@ class TicketNewModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     bindPhotoPicker(main, {
       get: () => this.image,
       set: (image) => {

@@ -4,7 +4,7 @@ import { modalHide } from '../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
 import type { Language, Screen, ScreenAction } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { headerHtml } from '../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { module } from '../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../shell/router.ts';
 import { drawScreen, onTap } from '../../../shell/view.ts';
@@ -145,10 +145,7 @@ class MonodomainModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     const site = main.querySelector('#goToSite');
     // An address that is not a web address opens nothing; the entry says so.
     if (!isWebAddress(shown(this.monodomainData?.url))) site?.setAttribute('aria-disabled', 'true');

@@ -8,11 +8,11 @@ import { modalHide } from '../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
 import type { Screen, ScreenAction, ServiceResponse } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { headerHtml } from '../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { setLanguageTexts } from '../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../shell/view.ts';
+import { drawScreen } from '../../../shell/view.ts';
 import { GApage } from '../../../tracking/index.ts';
 import { icons } from '../../../util/icons.ts';
 import { openPanel, redrawPanel } from '../monodomain/monodomain.ts';
@@ -118,10 +118,7 @@ class MultidomainModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     bindPagedListControls(
       main,
       this.list,

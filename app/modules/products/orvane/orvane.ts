@@ -8,7 +8,7 @@ import { modalHide } from '../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { headerHtml } from '../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { setLanguageTexts } from '../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../shell/router.ts';
@@ -133,10 +133,7 @@ class OrvaneModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     onTap(main.querySelector('#refreshOrvane'), () => this.refresh(main));
     bindPagedListControls(
       main,

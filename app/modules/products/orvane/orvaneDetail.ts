@@ -2,7 +2,7 @@ import { modalHide, modalShow } from '../../../presenter/index.ts';
 import { app, constants, text } from '../../../record/app.ts';
 import type { Screen, ScreenAction, ServiceResponse } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { headerHtml } from '../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { module } from '../../../shell/namespace.ts';
 import { fragmentHistory } from '../../../shell/router.ts';
 import { drawScreen, onTap } from '../../../shell/view.ts';
@@ -104,10 +104,7 @@ class OrvaneDetailModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     onTap(main.querySelector('#refreshButton'), () => {
       GAactionSuccess('server-refresh');
       this.updateModel();

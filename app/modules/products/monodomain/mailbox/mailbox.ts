@@ -10,11 +10,11 @@ import { modalHide } from '../../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { setLanguageTexts } from '../../../../shell/lang.ts';
 import { fetchTemplate, module, type Template } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { drawScreen } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
 import { iconRefs, installIconSymbols } from '../../../../util/icons.ts';
 import { type MailboxListRecord, registerPanelScreen } from '../monodomain.ts';
@@ -113,10 +113,7 @@ class MailboxModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     bindPagedListControls(
       main,
       this.list,

@@ -2,10 +2,10 @@ import { fixFixed, modalHide, showMessage } from '../../../../presenter/index.ts
 import { app, constants, parseDomainInHeader } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { module } from '../../../../shell/namespace.ts';
 import { fragmentHistory } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { drawScreen } from '../../../../shell/view.ts';
 import { GAactionSuccess } from '../../../../tracking/index.ts';
 import { checkNewPassword, type MailboxDetailData, type MailboxRecord, shown } from './mailbox.vm.ts';
 
@@ -60,10 +60,7 @@ class MailboxDetailChangePasswordModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     main.querySelector('#mailboxPasswordForm')?.addEventListener('submit', (ev) => {
       ev.preventDefault();
       this.change(main);

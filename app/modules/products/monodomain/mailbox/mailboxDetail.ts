@@ -2,7 +2,7 @@ import { modalHide, modalShow } from '../../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
 import type { Language, Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { module } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
 import { drawScreen, onTap } from '../../../../shell/view.ts';
@@ -96,10 +96,7 @@ class MailboxDetailModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     onTap(main.querySelector('#mailboxEmptyBin'), () =>
       confirm(text('emptyBinConfirmation'), () => this.emptyBin()),
     );

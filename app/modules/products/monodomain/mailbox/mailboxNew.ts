@@ -2,10 +2,10 @@ import { bindPasswordFormSee, fixFixed, modalHide, showMessage } from '../../../
 import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { module } from '../../../../shell/namespace.ts';
 import { fragmentHistory } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { drawScreen } from '../../../../shell/view.ts';
 import { GAactionSuccess } from '../../../../tracking/index.ts';
 import { buildNewMailbox } from './mailbox.vm.ts';
 
@@ -54,10 +54,7 @@ class MailboxNewModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
     const names = main.querySelector<HTMLElement>('#mailboxNames');
     for (const choice of main.querySelectorAll<HTMLInputElement>('input[name="typeID"]')) {
       // The fields keep what was typed while hidden; only Exchange sends them.

@@ -3,11 +3,11 @@ import { modalHide } from '../../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { setLanguageTexts } from '../../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { drawScreen } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
 import { icons } from '../../../../util/icons.ts';
 import { PartArea } from '../../part-area.ts';
@@ -125,10 +125,7 @@ class SeoModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    onTap(main.querySelector('#backButton'), () => {
-      app.isBacking = true;
-      fragmentHistory.back();
-    });
+    bindBackButton(main);
   }
 
   bindEventsBasic(): void {}

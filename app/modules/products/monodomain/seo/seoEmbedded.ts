@@ -1,10 +1,9 @@
 import { isWebAddress } from '../../../../platform/browser/definitions.ts';
 import { app, parseDomainInHeader } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
-import { headerHtml } from '../../../../shell/header.ts';
+import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { module } from '../../../../shell/namespace.ts';
-import { fragmentHistory } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { drawScreen } from '../../../../shell/view.ts';
 import type { PanelProduct } from '../monodomain.ts';
 
 const TEMPLATE = 'app/templates/products/monodomain/seo/embedded/embedded.html';
@@ -59,11 +58,7 @@ class SeoEmbeddedView implements Screen {
         frameUrl: url,
         frameTitle: String(this.seoData.title ?? url),
       },
-      bind: (main) =>
-        onTap(main.querySelector('#backButton'), () => {
-          app.isBacking = true;
-          fragmentHistory.back();
-        }),
+      bind: (main) => bindBackButton(main),
     });
   }
 }
