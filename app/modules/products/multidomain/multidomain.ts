@@ -1,18 +1,12 @@
-import {
-  bindPagedListControls,
-  PagedList,
-  type PageOutcome,
-  wholeNumber,
-} from '../../../lists/paged-list.ts';
+import { PagedList, type PageOutcome, wholeNumber } from '../../../lists/paged-list.ts';
+import { bindPagedScreen, drawPagedScreen } from '../../../lists/paged-screen.ts';
 import { modalHide } from '../../../presenter/index.ts';
-import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
+import { app, constants } from '../../../record/app.ts';
 import type { Screen, ScreenAction, ServiceResponse } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { setLanguageTexts } from '../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../shell/router.ts';
-import { drawScreen } from '../../../shell/view.ts';
 import { GApage } from '../../../tracking/index.ts';
 import { icons } from '../../../util/icons.ts';
 import { openPanel, redrawPanel } from '../monodomain/monodomain.ts';
@@ -118,18 +112,12 @@ class MultidomainModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    bindBackButton(main);
-    bindPagedListControls(
-      main,
-      this.list,
-      {
-        field: '#searchMultidomain',
-        reset: '#searchResetMultidomain',
-        form: '#searchFormMultidomain',
-        pageId: 'pageMultidomain',
-      },
-      constants.PRODUCTS_NUM_INCR,
-    );
+    bindPagedScreen(main, this.list, {
+      field: '#searchMultidomain',
+      reset: '#searchResetMultidomain',
+      form: '#searchFormMultidomain',
+      pageId: 'pageMultidomain',
+    });
   }
 }
 
@@ -140,27 +128,15 @@ class MultidomainView implements Screen {
 
   render(): void {
     const model = this.model;
-    window.scrollTo(0, 0);
-    const fresh = this.action === 'loading';
-    drawScreen({
+    drawPagedScreen({
       template: 'app/templates/products/multidomain/multidomain.html',
       lang: 'app/lang/products/multidomain/multidomain.xml',
-      view: {
-        header: headerHtml(
-          { title: parseDomainInHeader(String(model.product.domain ?? '')), back: true, badge: true },
-          app.language,
-        ),
-        product: model.product,
-        filter: fresh ? '' : model.list.filter,
-        searchLabel: app.language === 'es-ES' ? 'Buscar dominio' : 'Search domains',
-        resetLabel: app.language === 'es-ES' ? 'Borrar búsqueda' : 'Clear search',
-      },
-      bind: (main) => {
-        model.bindEvents(main);
-        if (fresh) model.updateModel(constants.PRODUCTS_NUM_INIT, 'loading');
-        else model.list.update(constants.PRODUCTS_NUM_INIT, 'transition');
-      },
-      pageViews: [],
+      domain: String(model.product.domain ?? ''),
+      list: model.list,
+      fresh: this.action === 'loading',
+      searchLabel: app.language === 'es-ES' ? 'Buscar dominio' : 'Search domains',
+      view: { product: model.product },
+      bind: (main) => model.bindEvents(main),
     });
   }
 }

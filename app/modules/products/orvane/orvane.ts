@@ -1,18 +1,13 @@
-import {
-  bindPagedListControls,
-  PagedList,
-  type PageOutcome,
-  wholeNumber,
-} from '../../../lists/paged-list.ts';
+import { PagedList, type PageOutcome, wholeNumber } from '../../../lists/paged-list.ts';
+import { bindPagedScreen, drawPagedScreen } from '../../../lists/paged-screen.ts';
 import { modalHide } from '../../../presenter/index.ts';
-import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
+import { app, constants } from '../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
-import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { setLanguageTexts } from '../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../shell/view.ts';
+import { onTap } from '../../../shell/view.ts';
 import { GApage } from '../../../tracking/index.ts';
 import { icons } from '../../../util/icons.ts';
 import type { Product } from '../product.ts';
@@ -133,19 +128,13 @@ class OrvaneModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    bindBackButton(main);
     onTap(main.querySelector('#refreshOrvane'), () => this.refresh(main));
-    bindPagedListControls(
-      main,
-      this.list,
-      {
-        field: '#searchOrvane',
-        reset: '#searchResetOrvane',
-        form: '#searchFormOrvane',
-        pageId: 'pageOrvane',
-      },
-      constants.PRODUCTS_NUM_INCR,
-    );
+    bindPagedScreen(main, this.list, {
+      field: '#searchOrvane',
+      reset: '#searchResetOrvane',
+      form: '#searchFormOrvane',
+      pageId: 'pageOrvane',
+    });
   }
 }
 
@@ -157,28 +146,14 @@ class OrvaneView implements Screen {
 
   render(): void {
     const model = this.model;
-    window.scrollTo(0, 0);
-    const fresh = this.action === 'loading';
-    const es = app.language === 'es-ES';
-    drawScreen({
+    drawPagedScreen({
       template: TEMPLATE,
       lang: LANG,
-      view: {
-        header: headerHtml(
-          { title: parseDomainInHeader(String(model.product.domain ?? '')), back: true, badge: true },
-          app.language,
-        ),
-        filter: fresh ? '' : model.list.filter,
-        searchLabel: es ? 'Buscar servidor' : 'Search servers',
-        resetLabel: es ? 'Borrar búsqueda' : 'Clear search',
-      },
-      bind: (main) => {
-        model.bindEvents(main);
-        if (fresh) model.updateModel(constants.PRODUCTS_NUM_INIT, 'loading');
-        else model.list.update(constants.PRODUCTS_NUM_INIT, 'transition');
-      },
-      // The list part records the page view each time it is drawn.
-      pageViews: [],
+      domain: String(model.product.domain ?? ''),
+      list: model.list,
+      fresh: this.action === 'loading',
+      searchLabel: app.language === 'es-ES' ? 'Buscar servidor' : 'Search servers',
+      bind: (main) => model.bindEvents(main),
     });
   }
 }

@@ -1,20 +1,13 @@
 import { ListRows } from '../../../../lists/list-rows.ts';
-import {
-  bindPagedListControls,
-  PagedList,
-  type PageOutcome,
-  type UpdateAction,
-  wholeNumber,
-} from '../../../../lists/paged-list.ts';
+import { PagedList, type PageOutcome, type UpdateAction, wholeNumber } from '../../../../lists/paged-list.ts';
+import { bindPagedScreen, drawPagedScreen } from '../../../../lists/paged-screen.ts';
 import { modalHide } from '../../../../presenter/index.ts';
-import { app, constants, parseDomainInHeader } from '../../../../record/app.ts';
+import { app, constants } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
-import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { setLanguageTexts } from '../../../../shell/lang.ts';
 import { fetchTemplate, module, type Template } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
-import { drawScreen } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
 import { iconRefs, installIconSymbols } from '../../../../util/icons.ts';
 import { type MailboxListRecord, registerPanelScreen } from '../monodomain.ts';
@@ -113,18 +106,12 @@ class MailboxModel {
   }
 
   bindEvents(main: HTMLElement): void {
-    bindBackButton(main);
-    bindPagedListControls(
-      main,
-      this.list,
-      {
-        field: '#searchMailboxes',
-        reset: '#searchResetMailboxes',
-        form: '#searchFormMailboxes',
-        pageId: 'pageMailboxes',
-      },
-      constants.PRODUCTS_NUM_INCR,
-    );
+    bindPagedScreen(main, this.list, {
+      field: '#searchMailboxes',
+      reset: '#searchResetMailboxes',
+      form: '#searchFormMailboxes',
+      pageId: 'pageMailboxes',
+    });
   }
 }
 
@@ -136,26 +123,15 @@ class MailboxView implements Screen {
 
   render(): void {
     const model = this.model;
-    window.scrollTo(0, 0);
-    const fresh = this.action === 'loading';
-    drawScreen({
+    drawPagedScreen({
       template: TEMPLATE,
       lang: LANG,
-      view: {
-        header: headerHtml(
-          { title: parseDomainInHeader(model.domain), back: true, badge: true },
-          app.language,
-        ),
-        newHref: `#/products/mailbox/new/${refSegment(model.panelRef)}`,
-        filter: fresh ? '' : model.list.filter,
-        searchLabel: app.language === 'es-ES' ? 'Buscar buzón' : 'Search mailboxes',
-        resetLabel: app.language === 'es-ES' ? 'Borrar búsqueda' : 'Clear search',
-      },
-      bind: (main) => {
-        model.bindEvents(main);
-        model.updateModel(constants.PRODUCTS_NUM_INIT, fresh ? 'loading' : 'transition');
-      },
-      pageViews: [],
+      domain: model.domain,
+      list: model.list,
+      fresh: this.action === 'loading',
+      searchLabel: app.language === 'es-ES' ? 'Buscar buzón' : 'Search mailboxes',
+      view: { newHref: `#/products/mailbox/new/${refSegment(model.panelRef)}` },
+      bind: (main) => model.bindEvents(main),
     });
   }
 }
