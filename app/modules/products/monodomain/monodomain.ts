@@ -1,13 +1,12 @@
 import { isWebAddress } from '../../../platform/browser/definitions.ts';
 import { platform } from '../../../platform/index.ts';
-import { modalHide } from '../../../presenter/index.ts';
-import { app, constants, parseDomainInHeader } from '../../../record/app.ts';
-import type { Language, Screen, ScreenAction } from '../../../record/types.ts';
-import { tolmoCall } from '../../../service/index.ts';
+import { app, parseDomainInHeader } from '../../../record/app.ts';
+import type { Language, Screen } from '../../../record/types.ts';
 import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { module } from '../../../shell/namespace.ts';
-import { fragmentHistory, Router } from '../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../shell/view.ts';
+import { Router } from '../../../shell/router.ts';
+import { onTap, type ScreenDrawing } from '../../../shell/view.ts';
+import { DataScreen, requestScreenData } from '../data-screen.ts';
 
 const TEMPLATE = 'app/templates/products/monodomain/monodomain.html';
 const LANG = 'app/lang/products/monodomain/monodomain.xml';
@@ -124,24 +123,18 @@ class MonodomainModel {
     let path = 'domain';
     if (this.panelRefMultidomain !== undefined) path += `/${encodeURIComponent(this.panelRefMultidomain)}`;
     else data.typeServiceRef = product.typeServiceRef;
-    const move = fragmentHistory.lastMove;
     const view = this.indexView;
-    tolmoCall<MonodomainData>({
-      type: 'GET',
-      url: `${app.dataTolmo.urlApi}${path}`,
-      functionName: 'controlpanelinit',
-      data,
-      success: (response) => {
-        if (String(response.status) !== constants.RESPONSE_SUCCESS) move?.abandon();
-        else if (move?.current && view === this.indexView) {
-          this.monodomainData = response.data ?? {};
+    requestScreenData<MonodomainData>(
+      { type: 'GET', url: `${app.dataTolmo.urlApi}${path}`, functionName: 'controlpanelinit', data },
+      {
+        stillWanted: () => view === this.indexView,
+        arrived: (received) => {
+          this.monodomainData = received ?? {};
           this.dataView = view;
           view?.draw();
-        }
-        if (!response.description) modalHide();
+        },
       },
-      error: () => move?.abandon(),
-    });
+    );
   }
 
   bindEvents(main: HTMLElement): void {
@@ -166,38 +159,33 @@ class MonodomainModel {
  * The panel screen. It asks for its data once; drawn again (action "transition") it shows the
  * data its model holds, without a request.
  */
-class MonodomainView implements Screen {
-  action: ScreenAction = 'loading';
-  private requested = false;
-
+class MonodomainView extends DataScreen {
   constructor(
     private readonly model: MonodomainModel,
     record: OpenPanelRecord,
   ) {
+    super();
     model.product = record.product;
     model.panelRefMultidomain = record.panelRefMultidomain;
     model.indexView = this;
   }
 
-  render(): void {
-    if (this.action === 'transition') {
-      if (this.model.dataView === this) this.draw();
-      return;
-    }
-    if (this.requested) return;
-    this.requested = true;
+  protected holdsData(): boolean {
+    return this.model.dataView === this;
+  }
+
+  protected request(): void {
     this.model.updateModel();
   }
 
-  draw(): void {
+  protected drawing(): ScreenDrawing {
     const model = this.model;
-    window.scrollTo(0, 0);
-    drawScreen({
+    return {
       template: TEMPLATE,
       lang: LANG,
       view: panelVm(model.product ?? {}, model.monodomainData ?? {}, app.language),
       bind: (main) => model.bindEvents(main),
-    });
+    };
   }
 }
 

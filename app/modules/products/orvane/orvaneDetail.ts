@@ -1,12 +1,13 @@
 import { modalHide, modalShow } from '../../../presenter/index.ts';
 import { app, constants, text } from '../../../record/app.ts';
-import type { Screen, ScreenAction, ServiceResponse } from '../../../record/types.ts';
+import type { Screen, ServiceResponse } from '../../../record/types.ts';
 import { tolmoCall } from '../../../service/index.ts';
 import { bindBackButton, headerHtml } from '../../../shell/header.ts';
 import { module } from '../../../shell/namespace.ts';
 import { fragmentHistory } from '../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../shell/view.ts';
+import { onTap, type ScreenDrawing } from '../../../shell/view.ts';
 import { GAactionSuccess } from '../../../tracking/index.ts';
+import { DataScreen, requestScreenData } from '../data-screen.ts';
 import type { Product } from '../product.ts';
 import {
   detailVm,
@@ -55,26 +56,22 @@ class OrvaneDetailModel {
    */
   updateModel(opening = false): void {
     const view = this.indexView;
-    const move = fragmentHistory.lastMove;
-    const stillHere = (): boolean => view === this.indexView && move?.current === true;
-    const failed = (): void => {
-      if (opening) move?.abandon();
-    };
-    tolmoCall<ServerDetail>({
-      type: 'GET',
-      url: this.serverUrl(),
-      functionName: 'serverdetailov',
-      data: { clientRef: app.clientRef, panelRef: this.orvaneData.panelRef },
-      success: (response) => {
-        if (!succeeded(response)) failed();
-        else if (stillHere()) {
-          this.detailData = response.data ?? {};
-          view?.draw();
-        }
-        if (!response.description) modalHide();
+    requestScreenData<ServerDetail>(
+      {
+        type: 'GET',
+        url: this.serverUrl(),
+        functionName: 'serverdetailov',
+        data: { clientRef: app.clientRef, panelRef: this.orvaneData.panelRef },
       },
-      error: failed,
-    });
+      {
+        stillWanted: () => view === this.indexView,
+        arrived: (data) => {
+          this.detailData = data ?? {};
+          view?.draw();
+        },
+        keepMove: !opening,
+      },
+    );
   }
 
   /** Asks for confirmation; only `yes` sends the action. */
@@ -120,32 +117,28 @@ class OrvaneDetailModel {
  * The detail screen. It asks for its data once and is shown when they arrive; drawn again
  * (action "transition") it shows the detail held, without a request.
  */
-class OrvaneDetailView implements Screen {
-  action: ScreenAction = 'loading';
-  private requested = false;
+class OrvaneDetailView extends DataScreen {
+  constructor(private readonly model: OrvaneDetailModel) {
+    super();
+  }
 
-  constructor(private readonly model: OrvaneDetailModel) {}
+  protected holdsData(): boolean {
+    return this.model.detailData !== undefined;
+  }
 
-  render(): void {
-    if (this.action === 'transition') {
-      if (this.model.detailData) this.draw();
-      return;
-    }
-    if (this.requested) return;
-    this.requested = true;
+  protected request(): void {
     this.model.updateModel(true);
   }
 
-  draw(): void {
+  protected drawing(): ScreenDrawing {
     const model = this.model;
-    window.scrollTo(0, 0);
     const vm = detailVm(model.serverData, model.detailData ?? {}, app.language);
-    drawScreen({
+    return {
       template: TEMPLATE,
       lang: LANG,
       view: { ...vm, header: headerHtml({ title: vm.headerTitle, back: true, badge: true }, app.language) },
       bind: (main) => model.bindEvents(main),
-    });
+    };
   }
 }
 

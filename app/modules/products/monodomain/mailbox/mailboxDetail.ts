@@ -1,12 +1,13 @@
 import { modalHide, modalShow } from '../../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
-import type { Language, Screen, ScreenAction } from '../../../../record/types.ts';
+import type { Language, Screen } from '../../../../record/types.ts';
 import { tolmoCall } from '../../../../service/index.ts';
 import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { module } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
-import { drawScreen, onTap } from '../../../../shell/view.ts';
+import { onTap, type ScreenDrawing } from '../../../../shell/view.ts';
 import { GAactionSuccess } from '../../../../tracking/index.ts';
+import { DataScreen, requestScreenData } from '../../data-screen.ts';
 import {
   isExchange,
   type MailboxDetailData,
@@ -76,23 +77,22 @@ class MailboxDetailModel {
    * a detail that could not be had abandons the move that opened it (the list stays as it was).
    */
   updateModel(): void {
-    const move = fragmentHistory.lastMove;
     const view = this.detailView;
-    tolmoCall<MailboxDetailData>({
-      type: 'GET',
-      url: this.path(),
-      functionName: 'mailboxdetail',
-      data: { clientRef: app.clientRef, panelRef: this.panelRef },
-      success: (response) => {
-        if (!succeeded(response.status)) move?.abandon();
-        else if (move?.current && view === this.detailView) {
-          this.detailData = response.data ?? {};
-          view?.draw();
-        }
-        if (!response.description) modalHide();
+    requestScreenData<MailboxDetailData>(
+      {
+        type: 'GET',
+        url: this.path(),
+        functionName: 'mailboxdetail',
+        data: { clientRef: app.clientRef, panelRef: this.panelRef },
       },
-      error: () => move?.abandon(),
-    });
+      {
+        stillWanted: () => view === this.detailView,
+        arrived: (data) => {
+          this.detailData = data ?? {};
+          view?.draw();
+        },
+      },
+    );
   }
 
   bindEvents(main: HTMLElement): void {
@@ -149,31 +149,27 @@ function confirm(question: string, onAccept: () => void): void {
 }
 
 /** The detail screen: it asks once and draws on arrival; drawn again, it shows what it holds. */
-class MailboxDetailView implements Screen {
-  action: ScreenAction = 'loading';
-  private requested = false;
+class MailboxDetailView extends DataScreen {
+  constructor(private readonly model: MailboxDetailModel) {
+    super();
+  }
 
-  constructor(private readonly model: MailboxDetailModel) {}
+  protected holdsData(): boolean {
+    return this.model.detailData !== undefined && this.model.detailView === this;
+  }
 
-  render(): void {
-    if (this.action === 'transition') {
-      if (this.model.detailData && this.model.detailView === this) this.draw();
-      return;
-    }
-    if (this.requested) return;
-    this.requested = true;
+  protected request(): void {
     this.model.updateModel();
   }
 
-  draw(): void {
+  protected drawing(): ScreenDrawing {
     const model = this.model;
-    window.scrollTo(0, 0);
-    drawScreen({
+    return {
       template: TEMPLATE,
       lang: LANG,
       view: detailVm(model.mailbox, model.mailboxRef, model.detailData ?? {}, app.language),
       bind: (main) => model.bindEvents(main),
-    });
+    };
   }
 }
 

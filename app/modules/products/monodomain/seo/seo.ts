@@ -1,15 +1,14 @@
 import type { LineChartSpec } from '../../../../charts/charts.ts';
-import { modalHide } from '../../../../presenter/index.ts';
-import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
-import type { Screen, ScreenAction } from '../../../../record/types.ts';
-import { tolmoCall } from '../../../../service/index.ts';
+import { app, parseDomainInHeader, text } from '../../../../record/app.ts';
+import type { Screen } from '../../../../record/types.ts';
 import { bindBackButton, headerHtml } from '../../../../shell/header.ts';
 import { setLanguageTexts } from '../../../../shell/lang.ts';
 import { fetchTemplate, module } from '../../../../shell/namespace.ts';
 import { fragmentHistory, Router } from '../../../../shell/router.ts';
-import { drawScreen } from '../../../../shell/view.ts';
+import type { ScreenDrawing } from '../../../../shell/view.ts';
 import { GApage } from '../../../../tracking/index.ts';
 import { icons } from '../../../../util/icons.ts';
+import { DataScreen, requestScreenData } from '../../data-screen.ts';
 import { PartArea } from '../../part-area.ts';
 import {
   type MonodomainData,
@@ -84,28 +83,27 @@ class SeoModel {
    * move that opened it, so the panel stays as it was and the entry asks again.
    */
   updateModel(view: SeoView): void {
-    const move = fragmentHistory.lastMove;
-    tolmoCall<SeoRecord>({
-      type: 'GET',
-      url: `${app.dataTolmo.urlApi}seo`,
-      functionName: 'seoinfo',
-      data: {
-        clientRef: app.clientRef,
-        panelRef: this.monodomainData.panelRef,
-        seoTypeId: this.monodomainData.seoTypeId,
+    requestScreenData<SeoRecord>(
+      {
+        type: 'GET',
+        url: `${app.dataTolmo.urlApi}seo`,
+        functionName: 'seoinfo',
+        data: {
+          clientRef: app.clientRef,
+          panelRef: this.monodomainData.panelRef,
+          seoTypeId: this.monodomainData.seoTypeId,
+        },
       },
-      success: (response) => {
-        if (String(response.status) !== constants.RESPONSE_SUCCESS) move?.abandon();
-        else if (move?.current && this.view === view) {
-          this.seoData = response.data ?? {};
+      {
+        stillWanted: () => this.view === view,
+        arrived: (data) => {
+          this.seoData = data ?? {};
           if (this.kind === 'advanced') this.updateGraphicData();
           this.reportView = view;
           view.draw();
-        }
-        if (!response.description) modalHide();
+        },
       },
-      error: () => move?.abandon(),
-    });
+    );
   }
 
   /** A record without `graphic` leaves the series as they were. */
@@ -145,28 +143,25 @@ class SeoModel {
 }
 
 /** The screen: header, the title and the report area. */
-class SeoView implements Screen {
-  action: ScreenAction = 'loading';
+class SeoView extends DataScreen {
   readonly area = new PartArea('seoReport');
-  private requested = false;
 
-  constructor(private readonly model: SeoModel) {}
+  constructor(private readonly model: SeoModel) {
+    super();
+  }
 
-  render(): void {
-    if (this.action === 'transition') {
-      if (this.model.reportView === this) this.draw();
-      return;
-    }
-    if (this.requested) return;
-    this.requested = true;
+  protected holdsData(): boolean {
+    return this.model.reportView === this;
+  }
+
+  protected request(): void {
     this.model.updateModel(this);
   }
 
-  draw(): void {
+  protected drawing(): ScreenDrawing {
     const model = this.model;
     const fresh = this.action === 'loading';
-    window.scrollTo(0, 0);
-    drawScreen({
+    return {
       template: TEMPLATE,
       lang: LANG,
       view: {
@@ -183,7 +178,7 @@ class SeoView implements Screen {
         this.area.attach(main, () => part.render(), true);
       },
       pageViews: [],
-    });
+    };
   }
 }
 
