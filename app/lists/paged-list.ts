@@ -2,6 +2,7 @@
 import { doInputsFocus, fixFixed, onScreenLeave } from '../presenter/index.ts';
 import { fragmentHistory } from '../shell/router.ts';
 import { dropScrollWatchers, watchScroll } from '../util/scroll-watch.ts';
+import type { ListRefresh } from './pull-refresh.ts';
 
 export type UpdateAction = 'loading' | 'scroll' | 'transition';
 
@@ -184,4 +185,26 @@ export function bindPagedListControls<R>(
   onScreenLeave(stop);
   fixFixed();
   return stop;
+}
+
+/**
+ * The pull to refresh of a paged list: a fresh entry's list part (no search text, no rows) at
+ * once, then `load`, which asks for the first page again and calls `done` when it has ended.
+ */
+export function pagedListRefresh<R>(
+  root: ParentNode,
+  list: PagedList<R>,
+  parts: { field: string; rows: string },
+  load: (done: () => void) => void,
+): ListRefresh {
+  return {
+    busy: () => list.isUpdating,
+    reload: (done) => {
+      const field = root.querySelector<HTMLInputElement>(parts.field);
+      if (field) field.value = '';
+      // The rows drawn stand for positions in the list just emptied: none of them may open now.
+      root.querySelector(parts.rows)?.replaceChildren();
+      load(done);
+    },
+  };
 }

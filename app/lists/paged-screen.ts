@@ -14,6 +14,8 @@ export interface PagedScreenDrawing<R> {
   fresh: boolean;
   /** The search field's accessible name. */
   searchLabel: string;
+  /** Show the header's Refresh button (the list binds its pull to refresh). */
+  refresh?: boolean;
   /** What else the template shows. */
   view?: object;
   /** Binds the screen's controls, before the list asks for its first page or shows what it holds. */
@@ -34,7 +36,7 @@ export function drawPagedScreen<R>(drawing: PagedScreenDrawing<R>): void {
     view: {
       ...drawing.view,
       header: headerHtml(
-        { title: parseDomainInHeader(drawing.domain), back: true, badge: true },
+        { title: parseDomainInHeader(drawing.domain), back: true, badge: true, refresh: drawing.refresh },
         app.language,
       ),
       filter: fresh ? '' : list.filter,

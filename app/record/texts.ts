@@ -39,7 +39,8 @@ export type LangTextKey =
   | 'attachedImage'
   | 'removeSelectedNotifications'
   | 'search'
-  | 'errorTolmoMessage';
+  | 'errorTolmoMessage'
+  | 'refresh';
 
 /**
  * Texts that code puts on the screen, one per language, read at the moment they are shown.
@@ -132,4 +133,6 @@ export const langText: Readonly<Record<LangTextKey, Readonly<Record<Language, st
     'en-US': 'The values \u200B\u200Bentered are not valid.',
     'es-ES': 'Los valores introducidos no son válidos.',
   },
+  // The app's own, for what it offers beyond the provider's screens.
+  refresh: { 'en-US': 'Refresh', 'es-ES': 'Actualizar' },
 };

@@ -1,4 +1,4 @@
-import { app } from '../record/app.ts';
+import { app, text } from '../record/app.ts';
 import { icons } from '../util/icons.ts';
 import { backLabel } from './labels.ts';
 import { compile, type Template } from './namespace.ts';
@@ -14,11 +14,14 @@ export interface HeaderOptions {
   back?: boolean;
   /** Show the alerts badge (`#alert`), a link to the notifications screen. */
   badge?: boolean;
+  /** Show the Refresh button of a list screen (`#refreshList`); the list binds what it does. */
+  refresh?: boolean;
 }
 
 const HEADER = `<header id="header" class="screenHeader">
 {{#back}}<button id="backButton" type="button" class="iconButton backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
 <h1 class="screenTitle{{#titleKey}} {{titleKey}}{{/titleKey}}">{{title}}</h1>
+{{#refresh}}<button id="refreshList" type="button" class="iconButton headerButton" aria-label="{{refreshLabel}}">{{{icons.refresh}}}</button>{{/refresh}}
 {{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
 </header>`;
 
@@ -35,6 +38,7 @@ export function headerHtml(options: HeaderOptions, language: string): string {
     ...options,
     icons,
     backLabel: backLabel(),
+    refreshLabel: text('refresh'),
     alertsLabel: spanish ? 'Avisos' : 'Alerts',
     // With alerts, the name starts with the count the badge shows: "{n}" stands for it.
     alertsOne: spanish ? '1 aviso' : '1 alert',

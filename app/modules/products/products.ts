@@ -1,6 +1,7 @@
 import { Notification } from '../../alerts/alerts.ts';
 import { ListRows } from '../../lists/list-rows.ts';
-import { bindPagedListControls, PagedList, wholeNumber } from '../../lists/paged-list.ts';
+import { bindPagedListControls, PagedList, pagedListRefresh, wholeNumber } from '../../lists/paged-list.ts';
+import { bindPullToRefresh } from '../../lists/pull-refresh.ts';
 import { modalHide } from '../../presenter/index.ts';
 import { app, constants, getLocal, parseItemInList, STORE_KEYS, setLocal, text } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
@@ -85,6 +86,18 @@ export class ProductsModel {
     this.list.update(num, action, callback);
   }
 
+  /** A fresh entry's load: the first page, then the alerts, whatever became of the page. */
+  loadAfresh(done?: () => void): void {
+    this.updateModel(constants.PRODUCTS_NUM_INIT, 'loading', () => {
+      Notification.update('alert', true, {
+        success: (response) => {
+          if (!response.description && !this.list.isUpdating) modalHide();
+        },
+      });
+      done?.();
+    });
+  }
+
   updateLastModified(product: Product): void {
     this.lastModified = product;
     setLocal(STORE_KEYS.lastProduct, JSON.stringify(product), true);
@@ -104,6 +117,14 @@ export class ProductsModel {
       { field: '#searchProducts', reset: '#searchReset', form: '#searchForm', pageId: 'pageProducts' },
       constants.PRODUCTS_NUM_INCR,
     );
+    bindPullToRefresh(
+      main.querySelector('#pageProducts'),
+      pagedListRefresh(main, this.list, { field: '#searchProducts', rows: '#productsList' }, (done) => {
+        const block = main.querySelector<HTMLElement>('#lastModified');
+        if (block) block.hidden = true;
+        this.loadAfresh(done);
+      }),
+    );
   }
 }
 
@@ -122,7 +143,7 @@ class ProductsView implements Screen {
       template: 'app/templates/products/products.html',
       lang: 'app/lang/products/products.xml',
       view: {
-        header: headerHtml({ titleKey: 'langProducts', badge: true }, app.language),
+        header: headerHtml({ titleKey: 'langProducts', badge: true, refresh: true }, app.language),
         tabBar: tabBarHtml('products', { kind: 'none' }),
         filter: fresh ? '' : model.list.filter,
         searchPlaceholder: text('search'),
@@ -134,13 +155,7 @@ class ProductsView implements Screen {
           model.updateModel(constants.PRODUCTS_NUM_INIT, 'transition');
           return;
         }
-        model.updateModel(constants.PRODUCTS_NUM_INIT, 'loading', () =>
-          Notification.update('alert', true, {
-            success: (response) => {
-              if (!response.description && !model.list.isUpdating) modalHide();
-            },
-          }),
-        );
+        model.loadAfresh();
         document.body.className = '';
       },
       pageViews: [],

@@ -1,3 +1,4 @@
+import { bindPullToRefresh } from '../../lists/pull-refresh.ts';
 import { modalHide } from '../../presenter/index.ts';
 import { app, constants } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
@@ -17,6 +18,7 @@ import { recordAt, type TicketRecord, ticketRows } from './ticket.vm.ts';
 import { createTicketDetailScreen } from './ticketDetail.ts';
 import { createTicketNewScreen } from './ticketNew.ts';
 import '../../styles/chevron.css';
+import '../../styles/lists.css';
 import '../../styles/ticket.css';
 
 const TEMPLATE = 'app/templates/ticket/ticket.html';
@@ -33,8 +35,16 @@ class TicketModel {
   view: TicketView | undefined;
   listView: TicketList | undefined;
 
+  /** Set while the list is on its way. */
+  isUpdating = false;
+
   /** Fetched at every drawing, so the list always shows the service's current state. */
-  updateModel(): void {
+  updateModel(done?: () => void): void {
+    this.isUpdating = true;
+    const ended = (): void => {
+      this.isUpdating = false;
+      done?.();
+    };
     tolmoCall<TicketRecord[]>({
       type: 'GET',
       url: `${app.dataTolmo.urlApi}tickets`,
@@ -46,7 +56,9 @@ class TicketModel {
           this.listView?.render();
         }
         if (!response.description) modalHide();
+        ended();
       },
+      error: ended,
     });
   }
 
@@ -56,6 +68,14 @@ class TicketModel {
 
   bindEvents(main: HTMLElement): void {
     bindTabBar(main, PRODUCTS_TAB, appEvents.logout);
+    bindPullToRefresh(main.querySelector('#pageTicket'), {
+      busy: () => this.isUpdating,
+      reload: (done) => {
+        // As on a fresh drawing, the rows come back with the list.
+        main.querySelector('#ticketList')?.replaceChildren();
+        this.updateModel(done);
+      },
+    });
   }
 }
 
@@ -71,7 +91,7 @@ class TicketView implements Screen {
       template: TEMPLATE,
       lang: LANG,
       view: {
-        header: headerHtml({ titleKey: 'langTickets', badge: true }, app.language),
+        header: headerHtml({ titleKey: 'langTickets', badge: true, refresh: true }, app.language),
         tabBar: tabBarHtml('contact', PRODUCTS_TAB),
       },
       bind: (main) => {

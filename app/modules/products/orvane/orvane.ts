@@ -1,5 +1,6 @@
-import { PagedList, type PageOutcome, wholeNumber } from '../../../lists/paged-list.ts';
+import { PagedList, type PageOutcome, pagedListRefresh, wholeNumber } from '../../../lists/paged-list.ts';
 import { bindPagedScreen, drawPagedScreen } from '../../../lists/paged-screen.ts';
+import { bindPullToRefresh } from '../../../lists/pull-refresh.ts';
 import { modalHide } from '../../../presenter/index.ts';
 import { app, constants } from '../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../record/types.ts';
@@ -135,6 +136,13 @@ class OrvaneModel {
       form: '#searchFormOrvane',
       pageId: 'pageOrvane',
     });
+    // Unlike the footer's Refresh, a pull loads the list as opening the product does.
+    bindPullToRefresh(
+      main.querySelector('#pageOrvane'),
+      pagedListRefresh(main, this.list, { field: '#searchOrvane', rows: '#orvaneList' }, (done) =>
+        this.list.update(constants.PRODUCTS_NUM_INIT, 'loading', done),
+      ),
+    );
   }
 }
 
@@ -154,6 +162,7 @@ class OrvaneView implements Screen {
       fresh: this.action === 'loading',
       searchLabel: app.language === 'es-ES' ? 'Buscar servidor' : 'Search servers',
       bind: (main) => model.bindEvents(main),
+      refresh: true,
     });
   }
 }

@@ -1,6 +1,13 @@
 import { ListRows } from '../../../../lists/list-rows.ts';
-import { PagedList, type PageOutcome, type UpdateAction, wholeNumber } from '../../../../lists/paged-list.ts';
+import {
+  PagedList,
+  type PageOutcome,
+  pagedListRefresh,
+  type UpdateAction,
+  wholeNumber,
+} from '../../../../lists/paged-list.ts';
 import { bindPagedScreen, drawPagedScreen } from '../../../../lists/paged-screen.ts';
+import { bindPullToRefresh } from '../../../../lists/pull-refresh.ts';
 import { modalHide } from '../../../../presenter/index.ts';
 import { app, constants } from '../../../../record/app.ts';
 import type { Screen, ScreenAction } from '../../../../record/types.ts';
@@ -112,6 +119,12 @@ class MailboxModel {
       form: '#searchFormMailboxes',
       pageId: 'pageMailboxes',
     });
+    bindPullToRefresh(
+      main.querySelector('#pageMailboxes'),
+      pagedListRefresh(main, this.list, { field: '#searchMailboxes', rows: '#mailboxList' }, (done) =>
+        this.list.update(constants.PRODUCTS_NUM_INIT, 'loading', done),
+      ),
+    );
   }
 }
 
@@ -132,6 +145,7 @@ class MailboxView implements Screen {
       searchLabel: app.language === 'es-ES' ? 'Buscar buzón' : 'Search mailboxes',
       view: { newHref: `#/products/mailbox/new/${refSegment(model.panelRef)}` },
       bind: (main) => model.bindEvents(main),
+      refresh: true,
     });
   }
 }
