@@ -10,6 +10,7 @@ import { startFirstFade } from './presenter/index.ts';
 import { app, constants, getOSCode } from './record/app.ts';
 import { loadSigner, setTransport } from './service/index.ts';
 import { followAppearance } from './shell/appearance.ts';
+import { watchConnection } from './shell/connection.ts';
 import { deviceReadySteps, initialize } from './shell/device-ready.ts';
 import { shared } from './shell/namespace.ts';
 import { fragmentHistory, interceptLinks } from './shell/router.ts';
@@ -59,6 +60,7 @@ async function start(): Promise<void> {
   if (getOSCode() === 1) void platform.statusBar.configure().catch(() => undefined);
   followAppearance(platform.statusBar);
   interceptLinks();
+  watchConnection(platform.network);
 
   // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
   // the owner's check passes or the customer chooses to sign in with the password.

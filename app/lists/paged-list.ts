@@ -1,5 +1,6 @@
 // lists/: the paged, searchable list and its rows. Imports the layers below it, up to shell/.
 import { doInputsFocus, fixFixed, onScreenLeave } from '../presenter/index.ts';
+import { askAgainWhenBack } from '../shell/connection.ts';
 import { fragmentHistory } from '../shell/router.ts';
 import { dropScrollWatchers, watchScroll } from '../util/scroll-watch.ts';
 import type { ListRefresh } from './pull-refresh.ts';
@@ -75,12 +76,18 @@ export class PagedList<R> {
       return;
     }
     const entry = this.entry;
+    const fragment = fragmentHistory.fragment;
     this.config.fetchPage(num, this.held.length, (outcome) => {
       // The list was entered afresh since: this page and its follow-up belong to nobody now.
       if (entry !== this.entry) return;
       if (outcome.ok) this.receive(outcome, action);
-      // A page that did not come must not block the list: the next scroll or entry asks again.
-      else this.isUpdating = false;
+      else {
+        // A page that did not come must not block the list: the next scroll or entry asks again,
+        // and so does the connection's return when it was lost, if the list is still shown.
+        this.isUpdating = false;
+        if (fragmentHistory.fragment === fragment)
+          askAgainWhenBack(this, () => this.update(num, action, callback));
+      }
       callback?.();
     });
   }

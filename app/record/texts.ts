@@ -40,7 +40,8 @@ export type LangTextKey =
   | 'removeSelectedNotifications'
   | 'search'
   | 'errorTolmoMessage'
-  | 'refresh';
+  | 'refresh'
+  | 'noConnection';
 
 /**
  * Texts that code puts on the screen, one per language, read at the moment they are shown.
@@ -135,4 +136,5 @@ export const langText: Readonly<Record<LangTextKey, Readonly<Record<Language, st
   },
   // The app's own, for what it offers beyond the provider's screens.
   refresh: { 'en-US': 'Refresh', 'es-ES': 'Actualizar' },
+  noConnection: { 'en-US': 'No connection', 'es-ES': 'Sin conexión' },
 };

@@ -4,6 +4,7 @@ import { app, constants } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
 import { appEvents } from '../../shell/app-events.ts';
+import { askAgainWhenBack } from '../../shell/connection.ts';
 import { headerHtml } from '../../shell/header.ts';
 import { setLanguageTexts } from '../../shell/lang.ts';
 import { fetchTemplate, module } from '../../shell/namespace.ts';
@@ -58,7 +59,10 @@ class TicketModel {
         if (!response.description) modalHide();
         ended();
       },
-      error: ended,
+      error: () => {
+        ended();
+        askAgainWhenBack(this, () => this.updateModel());
+      },
     });
   }
 

@@ -2,6 +2,7 @@ import { fixFixed, growWithText, modalHide, modalShow, onScreenLeave } from '../
 import { app, constants, getOSCode, text } from '../../record/app.ts';
 import type { Screen, ScreenAction } from '../../record/types.ts';
 import { tolmoCall, tolmoDecode } from '../../service/index.ts';
+import { askAgainWhenBack } from '../../shell/connection.ts';
 import { bindBackButton, headerHtml } from '../../shell/header.ts';
 import { setLanguageTexts } from '../../shell/lang.ts';
 import { dial } from '../../shell/launcher.ts';
@@ -82,6 +83,7 @@ class TicketDetailModel {
         }
         if (!response.description) modalHide();
       },
+      error: () => askAgainWhenBack(this, () => this.updateModel()),
     });
   }
 
