@@ -11,6 +11,7 @@ import { app, constants, getOSCode } from './record/app.ts';
 import { loadSigner, setTransport } from './service/index.ts';
 import { followAppearance } from './shell/appearance.ts';
 import { watchConnection } from './shell/connection.ts';
+import { bindCopyControls } from './shell/copy.ts';
 import { deviceReadySteps, initialize } from './shell/device-ready.ts';
 import { shared } from './shell/namespace.ts';
 import { fragmentHistory, interceptLinks } from './shell/router.ts';
@@ -61,6 +62,7 @@ async function start(): Promise<void> {
   followAppearance(platform.statusBar);
   interceptLinks();
   watchConnection(platform.network);
+  bindCopyControls(platform.clipboard);
 
   // With the biometric lock on, a kept session stays closed (nothing drawn, nothing sent) until
   // the owner's check passes or the customer chooses to sign in with the password.

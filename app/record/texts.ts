@@ -41,7 +41,9 @@ export type LangTextKey =
   | 'search'
   | 'errorTolmoMessage'
   | 'refresh'
-  | 'noConnection';
+  | 'noConnection'
+  | 'copy'
+  | 'copied';
 
 /**
  * Texts that code puts on the screen, one per language, read at the moment they are shown.
@@ -137,4 +139,6 @@ export const langText: Readonly<Record<LangTextKey, Readonly<Record<Language, st
   // The app's own, for what it offers beyond the provider's screens.
   refresh: { 'en-US': 'Refresh', 'es-ES': 'Actualizar' },
   noConnection: { 'en-US': 'No connection', 'es-ES': 'Sin conexión' },
+  copy: { 'en-US': 'Copy', 'es-ES': 'Copiar' },
+  copied: { 'en-US': 'Copied', 'es-ES': 'Copiado' },
 };

@@ -16,11 +16,14 @@ export interface HeaderOptions {
   badge?: boolean;
   /** Show the Refresh button of a list screen (`#refreshList`); the list binds what it does. */
   refresh?: boolean;
+  /** The whole value the title stands for, given a copy control after it when not empty. */
+  copy?: string;
 }
 
 const HEADER = `<header id="header" class="screenHeader">
 {{#back}}<button id="backButton" type="button" class="iconButton backButton" aria-label="{{backLabel}}">{{{icons.back}}}</button>{{/back}}
 <h1 class="screenTitle{{#titleKey}} {{titleKey}}{{/titleKey}}">{{title}}</h1>
+{{#copy}}<button type="button" class="iconButton headerButton" data-copy="{{copy}}" aria-label="{{copyLabel}} {{copy}}">{{{icons.copy}}}</button>{{/copy}}
 {{#refresh}}<button id="refreshList" type="button" class="iconButton headerButton" aria-label="{{refreshLabel}}">{{{icons.refresh}}}</button>{{/refresh}}
 {{#badge}}<a id="alert" class="alertBadge" href="#/notification" aria-label="{{alertsLabel}}" data-one="{{alertsOne}}" data-many="{{alertsMany}}">{{{icons.bell}}}<span class="alertCount" hidden></span></a>{{/badge}}
 </header>`;
@@ -39,6 +42,7 @@ export function headerHtml(options: HeaderOptions, language: string): string {
     icons,
     backLabel: backLabel(),
     refreshLabel: text('refresh'),
+    copyLabel: text('copy'),
     alertsLabel: spanish ? 'Avisos' : 'Alerts',
     // With alerts, the name starts with the count the badge shows: "{n}" stands for it.
     alertsOne: spanish ? '1 aviso' : '1 alert',

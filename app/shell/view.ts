@@ -1,5 +1,5 @@
 import { goToPage } from '../presenter/index.ts';
-import { app } from '../record/app.ts';
+import { app, text } from '../record/app.ts';
 import { GApage } from '../tracking/index.ts';
 import { icons } from '../util/icons.ts';
 import { preloadLanguageFile, setLanguageTexts } from './lang.ts';
@@ -11,7 +11,10 @@ export interface ScreenDrawing {
   template: string;
   /** Path of the screen's language file. */
   lang: string;
-  /** The view-model the template is filled with; `icons` is always available to it. */
+  /**
+   * The view-model the template is filled with; `icons` and `copyLabel` (the name of a copy
+   * control, before its value) are always available to it.
+   */
   view: object;
   /** Binds the screen's controls once it is in the main container. */
   bind?: (main: HTMLElement) => void;
@@ -33,7 +36,9 @@ function mainContainer(): HTMLElement {
  */
 export function drawScreen(drawing: ScreenDrawing): void {
   preloadLanguageFile(drawing.lang);
-  const content = loadTemplate(drawing.template).then((template) => template?.({ icons, ...drawing.view }));
+  const content = loadTemplate(drawing.template).then((template) =>
+    template?.({ icons, copyLabel: text('copy'), ...drawing.view }),
+  );
   void goToPage(content, () => {
     const main = mainContainer();
     void setLanguageTexts(main, app.language, drawing.lang);

@@ -9,6 +9,7 @@ import pass from 'lucide-static/icons/circle-check.svg?raw';
 import newTicket from 'lucide-static/icons/circle-plus.svg?raw';
 import fail from 'lucide-static/icons/circle-x.svg?raw';
 import cloud from 'lucide-static/icons/cloud.svg?raw';
+import copy from 'lucide-static/icons/copy.svg?raw';
 import externalLink from 'lucide-static/icons/external-link.svg?raw';
 import gauge from 'lucide-static/icons/gauge.svg?raw';
 import globe from 'lucide-static/icons/globe.svg?raw';
@@ -60,6 +61,7 @@ const ICONS = {
   check: decorative(check),
   close: decorative(close),
   cloud: decorative(cloud),
+  copy: decorative(copy),
   external: decorative(externalLink),
   fail: decorative(fail),
   gauge: decorative(gauge),

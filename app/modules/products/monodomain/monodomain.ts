@@ -81,7 +81,12 @@ function shown(value: unknown): string {
 export function panelVm(product: PanelProduct, data: MonodomainData, language: Language) {
   return {
     header: headerHtml(
-      { title: parseDomainInHeader(shown(product.domain)), back: true, badge: true },
+      {
+        title: parseDomainInHeader(shown(product.domain)),
+        copy: shown(product.domain),
+        back: true,
+        badge: true,
+      },
       language,
     ),
     mailboxHref: `#/products/monodomain/mailbox/*${encodeURIComponent(shown(data.panelRef))}`,

@@ -208,7 +208,7 @@ describe('the server detail', () => {
     await openDetail(listed, { ...detail, publicIPs: ['192.0.2.1', '192.0.2.2', '192.0.2.3'] });
     expect(main().querySelector('.screenTitle')?.textContent).toBe('ovs-storage-nod...');
     expect(main().querySelector('#serverTitle')?.textContent).toBe('archive (ovs-storage-node-04)');
-    expect([...main().querySelectorAll('#serverIPs .ipLine')].map((l) => l.textContent)).toEqual([
+    expect([...main().querySelectorAll('#serverIPs .ipLine > span')].map((l) => l.textContent)).toEqual([
       '192.0.2.1',
       '192.0.2.2',
       '192.0.2.3',

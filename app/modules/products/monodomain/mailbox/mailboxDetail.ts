@@ -30,9 +30,9 @@ export interface MailboxDetailRecord {
   mailbox: MailboxRecord | false;
 }
 
-/** The header's title: the address as listed, or as the detail names it when the list had none. */
-function headerTitle(mailbox: MailboxRecord | false, data: MailboxDetailData): string {
-  return parseDomainInHeader(mailbox ? shown(mailbox.loginMailbox) : shown(data.userMailbox));
+/** The mailbox's address: as listed, or as the detail names it when the list had none. */
+function address(mailbox: MailboxRecord | false, data: MailboxDetailData): string {
+  return mailbox ? shown(mailbox.loginMailbox) : shown(data.userMailbox);
 }
 
 export function detailVm(
@@ -42,7 +42,15 @@ export function detailVm(
   language: Language,
 ) {
   return {
-    header: headerHtml({ title: headerTitle(mailbox, data), back: true, badge: true }, language),
+    header: headerHtml(
+      {
+        title: parseDomainInHeader(address(mailbox, data)),
+        copy: address(mailbox, data),
+        back: true,
+        badge: true,
+      },
+      language,
+    ),
     percent: spaceUsedPercent(data.usedSpace, data.totalSpace),
     usedSpace: shown(data.usedSpace),
     totalSpace: shown(data.totalSpace),
