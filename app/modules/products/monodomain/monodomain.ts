@@ -1,3 +1,4 @@
+import { prefetchChartKit } from '../../../charts/charts.ts';
 import { isWebAddress } from '../../../platform/browser/definitions.ts';
 import { platform } from '../../../platform/index.ts';
 import { modalHide } from '../../../presenter/index.ts';
@@ -199,7 +200,11 @@ class MonodomainView implements Screen {
       template: TEMPLATE,
       lang: LANG,
       view: panelVm(model.product ?? {}, model.monodomainData ?? {}, app.language),
-      bind: (main) => model.bindEvents(main),
+      bind: (main) => {
+        model.bindEvents(main);
+        // Usage and the SEO report are one tap away from here.
+        prefetchChartKit();
+      },
     });
   }
 }

@@ -1,3 +1,4 @@
+import { prefetchChartKit } from '../../../charts/charts.ts';
 import {
   bindPagedListControls,
   PagedList,
@@ -179,6 +180,8 @@ class OrvaneView implements Screen {
         model.bindEvents(main);
         if (fresh) model.updateModel(constants.PRODUCTS_NUM_INIT, 'loading');
         else model.list.update(constants.PRODUCTS_NUM_INIT, 'transition');
+        // The cloud usage is one tap away from here.
+        prefetchChartKit();
       },
       // The list part records the page view each time it is drawn.
       pageViews: [],

@@ -1,3 +1,4 @@
+import { chartText } from '../../../../charts/chart-text.ts';
 import type { LineChartSpec } from '../../../../charts/charts.ts';
 import { modalHide } from '../../../../presenter/index.ts';
 import { app, constants, parseDomainInHeader, text } from '../../../../record/app.ts';
@@ -206,6 +207,7 @@ class SeoReportPart {
       const target = this.area.target();
       if (!target) return;
       const data = model.seoData;
+      const chart = this.kind === 'advanced' ? model.updateGraphic() : undefined;
       this.area.fill(
         target,
         template({
@@ -214,7 +216,7 @@ class SeoReportPart {
           title: String(data.title ?? ''),
           checks: basicChecks(data),
           ranges: advancedRanges(data),
-          chartLabel: SEO_SERIES.map((name) => text(LEGEND_KEYS[name])).join(', '),
+          chart: chart && chartText(chart, app.language),
           ...checkLabels(app.language),
         }),
       );
@@ -224,7 +226,7 @@ class SeoReportPart {
         return;
       }
       model.bindEventsAdvanced();
-      this.area.drawChart(target.querySelector<HTMLCanvasElement>('#chartSEO'), model.updateGraphic());
+      this.area.drawChart(target.querySelector<HTMLElement>('#chartSEO'), chart);
       GApage(fragmentHistory.fragment);
     });
   }
