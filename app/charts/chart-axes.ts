@@ -4,6 +4,7 @@
  * written in the customer's language with the platform's own formats.
  */
 import type { Language } from '../record/types.ts';
+import { dateFormat, numberFormat } from './chart-formats.ts';
 import { everyNth, type Line, tickDecimals, type XAxis } from './chart-layout.ts';
 import type { LineChartSpec } from './chart-types.ts';
 
@@ -11,30 +12,14 @@ const DAY_MS = 86_400_000;
 /** Past about three months of days, the ticks fall on the first of each month. */
 const MONTH_TICKS_FROM_DAYS = 92;
 
-const dayFormats = new Map<Language, Intl.DateTimeFormat>();
-const monthFormats = new Map<Language, Intl.DateTimeFormat>();
-
-function cached(
-  store: Map<Language, Intl.DateTimeFormat>,
-  language: Language,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  let format = store.get(language);
-  if (!format) {
-    format = new Intl.DateTimeFormat(language, options);
-    store.set(language, format);
-  }
-  return format;
-}
-
 /** A day as the language writes it short: "Dec 1", "1 dic". */
 export function dayLabel(time: number, language: Language): string {
-  return cached(dayFormats, language, { month: 'short', day: 'numeric' }).format(time);
+  return dateFormat(language, 'day').format(time);
 }
 
 /** A month as the language writes it short: "Dec 2026", "dic 2026". */
 export function monthLabel(time: number, language: Language): string {
-  return cached(monthFormats, language, { month: 'short', year: 'numeric' }).format(time);
+  return dateFormat(language, 'month').format(time);
 }
 
 /** The local midnights from the day of `from` to the day of `to`, both included. */
@@ -95,11 +80,7 @@ export function categoryAxis(categories: readonly string[]): XAxis {
 
 /** The value ticks in the language's digits and separators, with the decimals their step needs. */
 export function valueLabels(ticks: readonly number[], language: Language): string[] {
-  const decimals = tickDecimals(ticks);
-  const format = new Intl.NumberFormat(language, {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  });
+  const format = numberFormat(language, tickDecimals(ticks));
   return ticks.map((value) => format.format(value));
 }
 

@@ -5,6 +5,7 @@
 import uPlot from 'uplot';
 import type { Language } from '../record/types.ts';
 import { chartFrame, valueLabels } from './chart-axes.ts';
+import { prepareFormats } from './chart-formats.ts';
 import {
   type ChartLayout,
   LEGEND_BOX,
@@ -66,6 +67,16 @@ function drawLegend(ctx: CanvasRenderingContext2D, items: readonly LegendItem[],
     ctx.fillText(item.label, item.left + LEGEND_BOX + LEGEND_FONT / 2, item.top + item.height / 2);
   });
   ctx.restore();
+}
+
+/**
+ * Gets the fonts and the formats of `language` ready ahead of the first chart: the first use of
+ * each in a page is slow, and none of it draws anything.
+ */
+export function prepare(language: Language): void {
+  measure('0', TICK_FONT);
+  measure('0', LEGEND_FONT);
+  prepareFormats(language);
 }
 
 function axisOptions(

@@ -3,6 +3,7 @@
  * the screen has no table of its own for the values, the values themselves as a table.
  */
 import type { Language } from '../record/types.ts';
+import { dateFormat, numberFormat } from './chart-formats.ts';
 import type { LineChartSpec } from './chart-types.ts';
 
 export interface ChartTable {
@@ -45,14 +46,16 @@ const WORDS = {
   },
 } as const;
 
-function seriesList(spec: LineChartSpec, language: Language): string {
-  const labels = spec.series.map((series) => series.label);
-  return new Intl.ListFormat(language, { type: 'conjunction' }).format(labels);
+/** "A, B, and C" in English, "A, B y C" in Spanish. */
+export function seriesList(labels: readonly string[], language: Language): string {
+  if (labels.length <= 1) return labels.join('');
+  const last = labels[labels.length - 1];
+  const rest = labels.slice(0, -1).join(', ');
+  if (language === 'es-ES') return `${rest} y ${last}`;
+  return labels.length === 2 ? `${rest} and ${last}` : `${rest}, and ${last}`;
 }
 
-function numbers(language: Language): Intl.NumberFormat {
-  return new Intl.NumberFormat(language, { maximumFractionDigits: 2 });
-}
+const numbers = (language: Language) => numberFormat(language, 2, true);
 
 /** Each series' lowest and highest value, in the language's numbers. */
 function ranges(spec: LineChartSpec, language: Language): string {
@@ -75,7 +78,7 @@ function ranges(spec: LineChartSpec, language: Language): string {
 function days(spec: Extract<LineChartSpec, { axis: 'time' }>, language: Language): string[] {
   const times = [...new Set(spec.series.flatMap((series) => series.points.map((p) => spec.parseX(p.x))))];
   times.sort((a, b) => a - b);
-  const format = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'short', year: 'numeric' });
+  const format = dateFormat(language, 'date');
   return times.map((time) => format.format(time));
 }
 
@@ -86,11 +89,12 @@ function days(spec: Extract<LineChartSpec, { axis: 'time' }>, language: Language
  */
 export function chartText(spec: LineChartSpec, language: Language): ChartText {
   const words = WORDS[language];
-  const name = words.chart(seriesList(spec, language));
+  const labels = spec.series.map((series) => series.label);
+  const name = words.chart(seriesList(labels, language));
   if (spec.axis === 'time') {
     const shown = days(spec, language);
     const when = words.days(shown.length, shown[0] ?? '', shown[shown.length - 1] ?? '');
-    return { name, summary: `${seriesList(spec, language)} ${when}. ${ranges(spec, language)}.` };
+    return { name, summary: `${seriesList(labels, language)} ${when}. ${ranges(spec, language)}.` };
   }
   const { categories } = spec;
   const when = words.dates(categories.length, categories[0] ?? '', categories[categories.length - 1] ?? '');
@@ -100,7 +104,7 @@ export function chartText(spec: LineChartSpec, language: Language): ChartText {
   );
   return {
     name,
-    summary: `${seriesList(spec, language)} ${when}. ${words.inTable}`,
+    summary: `${seriesList(labels, language)} ${when}. ${words.inTable}`,
     table: {
       caption: name,
       head: [words.date, ...spec.series.map((series) => series.label)],

@@ -37,18 +37,28 @@ function loadKit(): Promise<Kit> {
 
 const IDLE_TIMEOUT_MS = 2000;
 
+function whenIdle(then: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(then, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(then, 0);
+}
+
 /**
  * Loads the kit in the background when the customer is one tap away from a chart (the domain
  * panel, the cloud server list): once the screen's fade-in is over and the page is idle, so that
- * neither that screen nor the chart screen's tap waits for it.
+ * neither that screen nor the chart screen's tap waits for it. In a later idle moment the kit
+ * gets its fonts and the language's formats ready, which the first chart would otherwise make.
  */
 export function prefetchChartKit(): void {
   if (kit) return;
-  setTimeout(() => {
-    const load = () => void loadKit().catch(() => undefined);
-    if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
-    else load();
-  }, constants.TIME_TRANSITION);
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        void loadKit()
+          .then((loaded) => whenIdle(() => loaded.prepare(app.language)))
+          .catch(() => undefined);
+      }),
+    constants.TIME_TRANSITION,
+  );
 }
 
 function draw(kitModule: Kit, target: HTMLElement, spec: LineChartSpec): DrawnChart {
