@@ -120,7 +120,11 @@ const ROWS = `Number(document.querySelector('#productsList > ul')?.dataset.shown
  * click would install its own script and listeners in the page, whose work on every later tap
  * the browser would count as the app's.
  */
-async function signIn(tab: Tab, origin: string): Promise<void> {
+export async function signIn(
+  tab: Tab,
+  origin: string,
+  user: { email: string; password: string } = SCALE_USER,
+): Promise<void> {
   const loaded = new Promise((r) => tab.cdp.once('Page.loadEventFired', r));
   await tab.cdp.send('Page.enable');
   await tab.cdp.send('Page.navigate', { url: origin });
@@ -134,8 +138,8 @@ async function signIn(tab: Tab, origin: string): Promise<void> {
         field.value = value;
         field.dispatchEvent(new Event('input', { bubbles: true }));
       };
-      set('loginUser', ${JSON.stringify(SCALE_USER.email)});
-      set('loginPassword', ${JSON.stringify(SCALE_USER.password)});
+      set('loginUser', ${JSON.stringify(user.email)});
+      set('loginPassword', ${JSON.stringify(user.password)});
       document.getElementById('loginButton').click();
     })()`,
   );
@@ -143,7 +147,7 @@ async function signIn(tab: Tab, origin: string): Promise<void> {
 }
 
 /** Waits for the product list's first rows, then for what follows them to settle. */
-async function productListShown(tab: Tab): Promise<void> {
+export async function productListShown(tab: Tab): Promise<void> {
   await withTimeout(
     whenTrue(tab.cdp, `!!document.querySelector('#productsList li')`),
     30_000,

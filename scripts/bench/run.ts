@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launch, THROTTLE } from './browser.ts';
+import { CHART_SCREENS, type ChartCode, type ChartTap, chartCode, chartTap } from './chart-figures.ts';
 import {
   bareElements,
   type ColdStart,
@@ -65,6 +66,9 @@ async function buildAll(pageDir: string): Promise<void> {
   });
 }
 
+/** Per chart screen, per run: the tap with its chart and the same tap without it. */
+type ChartTaps = Map<string, Array<{ chart: ChartTap; without: ChartTap }>>;
+
 function rows(
   app: ColdStart[],
   floor: ColdStart[],
@@ -72,6 +76,8 @@ function rows(
   envelopes: Envelope[],
   heap: { after20: number; after200: number },
   audits: LighthouseScores[],
+  charts: ChartTaps,
+  code: ChartCode,
 ): Row[] {
   const appFcp = app.map((r) => r.fcp).filter((v): v is number => v !== null);
   const floorFcp = floor.map((r) => r.fcp).filter((v): v is number => v !== null);
@@ -117,6 +123,7 @@ function rows(
     },
     swapRow('product list → panel', 'panel', panel, swapFloors),
     swapRow('panel → mailbox list', 'list with its first page', mailboxes, swapFloors),
+    ...CHART_SCREENS.map((screen) => chartRow(screen.name, charts.get(screen.name) ?? [], code)),
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
       value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))}; longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'})`,
@@ -196,6 +203,34 @@ function swapRow(
   };
 }
 
+/**
+ * A chart screen's row: from the tap that opens it to the first frame with its chart, less the
+ * same tap to the same screen drawn without the chart (each run's pair of first visits), and the
+ * chart code that the screen had loaded by then (gzip -9), prefetched or not.
+ */
+function chartRow(name: string, taps: Array<{ chart: ChartTap; without: ChartTap }>, code: ChartCode): Row {
+  const added = taps.map((t) => t.chart.ms - t.without.ms);
+  const charted = (files: readonly string[], tap: ChartTap) =>
+    files.filter((file) => tap.scripts.includes(file)).reduce((sum, file) => sum + code.bytes(file), 0);
+  const bytes = taps.map((t) => charted([...code.kit, ...code.interface], t.chart));
+  const kit = taps.map((t) => charted(code.kit, t.chart));
+  const ahead = taps.filter((t) => t.chart.kitAhead).length;
+  const longest = Math.max(0, ...taps.map((t) => t.chart.longestTask));
+  const codeBudget = 30_000;
+  return {
+    figure: `${name}: tap to the chart's first paint over the same tap without the chart; chart code loaded, gzip -9`,
+    value:
+      `${added.length ? `${median(added) >= 0 ? '+' : ''}${ms(median(added))}` : 'no runs'} ` +
+      `(with the chart ${ms(median(taps.map((t) => t.chart.ms)))}, without ${ms(median(taps.map((t) => t.without.ms)))}; ` +
+      `longest task ${longest ? ms(longest) : 'none over 50 ms'}; kit in before the tap ${ahead} of ${taps.length}); ` +
+      `code ${KIB(median(bytes))} (kit ${KIB(median(kit))})`,
+    spread: spread(added, 1, ' ms'),
+    budget: `≤ +50 ms; code ≤ ${KIB(codeBudget)}`,
+    holds:
+      added.length > 0 && median(added) <= 50 && Math.max(...bytes) <= codeBudget && kit.every((b) => b > 0),
+  };
+}
+
 function lighthouseRow(runs: LighthouseScores[]): Row {
   const scored = runs.filter((r) => Object.values(r.scores).every((s) => s !== null));
   const of = (category: keyof LighthouseScores['scores']) => scored.map((r) => r.scores[category] as number);
@@ -244,6 +279,7 @@ async function main(): Promise<number> {
     const sessions: Session[] = [];
     const envelopes: Envelope[] = [];
     const audits: LighthouseScores[] = [];
+    const charts: ChartTaps = new Map(CHART_SCREENS.map((screen) => [screen.name, []]));
     screens.json = JSON.stringify(await captureScreens(browser, origin));
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}…`);
@@ -255,13 +291,21 @@ async function main(): Promise<number> {
       );
       envelopes.push(await envelope(browser, benchUrl));
       audits.push(await lighthouseRun(auditor, origin));
+      for (const screen of CHART_SCREENS) {
+        // Which of the pair goes first alternates, so that a drift of the machine falls on both.
+        const first = await chartTap(browser, origin, screen, run % 2 === 1);
+        const second = await chartTap(browser, origin, screen, run % 2 === 0);
+        charts
+          .get(screen.name)
+          ?.push(run % 2 === 1 ? { chart: first, without: second } : { chart: second, without: first });
+      }
     }
     const heap = await roundTripHeap(browser, benchUrl);
     const elements = {
       throttled: await bareElements(browser, THROTTLE),
       plain: await bareElements(browser, 1),
     };
-    const table = rows(app, floor, sessions, envelopes, heap, audits);
+    const table = rows(app, floor, sessions, envelopes, heap, audits, charts, chartCode(DIST));
     explainLighthouse(audits);
     process.stdout.write(`${formatTable(table)}\n`);
     process.stdout.write(
