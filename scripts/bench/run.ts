@@ -23,6 +23,7 @@ import {
   nodeLoop,
   roundTripHeap,
   type Session,
+  type Swap,
   session,
 } from './figures.ts';
 import { launchForLighthouse, lighthouseRun } from './lighthouse.ts';
@@ -121,8 +122,20 @@ function rows(
       budget: '≤ 3 MiB',
       holds: median(heaps) <= 3,
     },
-    swapRow('product list → panel', 'panel', panel, swapFloors),
-    swapRow('panel → mailbox list', 'list with its first page', mailboxes, swapFloors),
+    swapRow(
+      'product list → panel',
+      'panel',
+      panel,
+      sessions.map((s) => s.screensFloor.toPanel),
+      swapFloors,
+    ),
+    swapRow(
+      'panel → mailbox list',
+      'list with its first page',
+      mailboxes,
+      sessions.map((s) => s.screensFloor.toMailboxes),
+      swapFloors,
+    ),
     ...CHART_SCREENS.map((screen) => chartRow(screen.name, charts.get(screen.name) ?? [], code)),
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
@@ -181,25 +194,33 @@ function rows(
 }
 
 /**
- * A swap's row: what the app adds to the choreography of a swap. The bare swap page does the same
- * tap, fragment change, busy layer, request and fades with no app code, just before in the same
- * run; its work is the choreography's cost on the machine of the moment, and each run's figure is
- * the app's work from the tap until the new screen is drawn less the bare page's. The app's whole
- * work, the bare page's and the service round trip are printed beside it.
+ * A swap's row: what the app adds to the same screens drawn without it. The screens page draws
+ * the app's own shell, style sheets and markup of these screens with the bare page's choreography
+ * and no app code, in the same run: what it spends is what the browser alone spends on drawing
+ * them on the machine of the moment, which no code can spend less on, so each run's figure is the
+ * app's work from the tap until the new screen is drawn less the screens page's. The page's long
+ * tasks over the same span are kept to none over 50 ms. The figure over the bare swap page (the
+ * choreography alone), the app's whole work and the round trip are printed beside it.
  */
 function swapRow(
   name: string,
   drawn: string,
-  swaps: { work: number; roundTrip: number }[],
-  floors: { work: number }[],
+  swaps: Swap[],
+  screensFloor: number[],
+  bareFloors: { work: number }[],
 ): Row {
-  const added = swaps.map((s, i) => s.work - (floors[i]?.work ?? Number.NaN));
+  const added = swaps.map((s, i) => s.work - (screensFloor[i] ?? Number.NaN));
+  const overBare = swaps.map((s, i) => s.work - (bareFloors[i]?.work ?? Number.NaN));
+  const longest = Math.max(0, ...swaps.map((s) => s.longestTask));
   return {
-    figure: `${name}: app work over the bare page's, until the ${drawn} is drawn`,
-    value: `${ms(median(added))} (app ${ms(median(swaps.map((s) => s.work)))}, bare page ${ms(median(floors.map((f) => f.work)))}; round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
+    figure: `${name}: app work over the screens page's, until the ${drawn} is drawn`,
+    value:
+      `${ms(median(added))} (app ${ms(median(swaps.map((s) => s.work)))}, screens page ${ms(median(screensFloor))}; ` +
+      `over the bare page ${ms(median(overBare))}; longest task ${longest ? ms(longest) : 'none over 50 ms'}; ` +
+      `round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
     spread: spread(added, 1, ' ms'),
-    budget: '≤ 16 ms',
-    holds: median(added) <= 16,
+    budget: '≤ 8 ms, no task over 50 ms',
+    holds: median(added) <= 8 && longest === 0,
   };
 }
 
