@@ -191,6 +191,11 @@ test(`${MOVES} moves keep the heap and the window listeners level`, async ({ pag
     plateauGrowth,
     `growth of the JavaScript objects after GC, moves ${SETTLED} to ${MOVES}`,
   ).toBeLessThanOrEqual(MAX_PLATEAU_GROWTH);
+  // Compiled code too has stopped growing by then: the engine has optimised what the walk runs.
+  expect(
+    summary.usedPlateauGrowth,
+    `growth of the heap in use with compiled code, moves ${SETTLED} to ${MOVES}`,
+  ).toBeLessThanOrEqual(MAX_PLATEAU_GROWTH);
   expect(figures[`listeners${MOVES}`], 'listeners on window').toBeLessThanOrEqual(
     figures[`listeners${WARM_UP}`] ?? 0,
   );
