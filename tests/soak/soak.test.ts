@@ -99,11 +99,12 @@ async function windowListeners(cdp: CDPSession): Promise<number> {
 }
 
 /** The screen asked for last is the one on display, alone, with no overlay left over it. */
-async function settledOn(page: Page, screen: Screen): Promise<void> {
-  await expect(page.locator(screen.page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('#lightbox')).toBeHidden({ timeout: 10_000 });
-  await expect(page.locator(PAGE_MARKERS)).toHaveCount(1);
-  expect(page.url().endsWith(`#${screen.fragment}`)).toBe(true);
+async function settledOn(page: Page, screen: Screen, move = 0): Promise<void> {
+  const at = `${screen.fragment} at move ${move}`;
+  await expect(page.locator(screen.page), at).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#lightbox'), at).toBeHidden({ timeout: 10_000 });
+  await expect(page.locator(PAGE_MARKERS), at).toHaveCount(1);
+  expect(page.url().endsWith(`#${screen.fragment}`), at).toBe(true);
 }
 
 test(`${MOVES} moves keep the heap and the window listeners level`, async ({ page }) => {
@@ -134,7 +135,7 @@ test(`${MOVES} moves keep the heap and the window listeners level`, async ({ pag
       await page.evaluate(() => {
         location.hash = '#/products';
       });
-      await settledOn(page, SCREENS[0] as Screen);
+      await settledOn(page, SCREENS[0] as Screen, move);
     }
     await page.evaluate((fragment) => {
       location.hash = `#${fragment}`;
@@ -142,14 +143,14 @@ test(`${MOVES} moves keep the heap and the window listeners level`, async ({ pag
     current = screen;
     // About one move in four follows the next before this one's screen has arrived.
     settled = screen.positional || READINGS.includes(move) || next() > 0.25;
-    if (settled) await settledOn(page, screen);
+    if (settled) await settledOn(page, screen, move);
     if (READINGS.includes(move)) {
       // Each reading on the same screen: what a screen holds while shown is not what a walk keeps.
       await page.evaluate((fragment) => {
         location.hash = `#${fragment}`;
       }, READING_SCREEN.fragment);
       current = READING_SCREEN;
-      await settledOn(page, READING_SCREEN);
+      await settledOn(page, READING_SCREEN, move);
       heaps[move] = await heapAfterGc(cdp);
       figures[`listeners${move}`] = await windowListeners(cdp);
     }
