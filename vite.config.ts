@@ -40,6 +40,25 @@ function runtimeFiles(): Plugin {
   };
 }
 
+/**
+ * The chart kit is loaded in idle time ahead of the chart screens; the engine's hint to compile
+ * all of a script's functions as it loads moves their compiling there too, out of the tap that
+ * draws the first chart. Engines without the hint read a comment.
+ */
+function compileChartKitOnLoad(): Plugin {
+  return {
+    name: 'tolmo-chart-kit-compile-hint',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name === 'chart-kit') {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 function originOf(value: string | undefined): string | null {
   if (!value) return null;
   try {
@@ -106,7 +125,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envDir: ROOT,
     publicDir: false,
-    plugins: [runtimeFiles(), contentSecurityPolicy(env)],
+    plugins: [runtimeFiles(), contentSecurityPolicy(env), compileChartKitOnLoad()],
     css: {
       lightningcss: {
         // For the oldest Safari of the targets, which lacks `:focus-visible`, the minifier would

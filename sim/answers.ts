@@ -94,7 +94,7 @@ export const refusal = (reason: CodeName, lang: Lang, description?: string): Env
 
 /**
  * Answers the faults that replace the service's answer, and says whether it did: false for a
- * delay, after which the request goes on as usual; a request held without answer resolves only
+ * delay or an omission, after which the request goes on as usual; a request held without answer resolves only
  * when the client gives up. (A boolean, not the reply: Fastify's reply is a thenable, so an
  * awaited reply would vanish and the operation would run after its fault had answered.)
  */
@@ -116,6 +116,9 @@ export async function answerFault(
       await sleep(least + Math.random() * Math.max(0, (fault.maxMs ?? least) - least));
       return false;
     }
+    case 'omit':
+      // The operation runs; its answer loses the field on the way out (`faultedData`).
+      return false;
     case 'noAnswer':
       reply.hijack();
       await new Promise<void>((resolve) => reply.raw.once('close', resolve));

@@ -11,6 +11,8 @@ export const FAULT_KINDS = [
   'status',
   'expired',
   'invalid',
+  /** The operation answers as usual, without one field (`field`) of its `data`. */
+  'omit',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -28,6 +30,8 @@ export interface Fault {
   status?: string;
   code?: string;
   description?: string;
+  /** With `omit`: the field of the answer's `data` left out. */
+  field?: string;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -79,15 +83,17 @@ export function parseFault(body: unknown): ParsedFault {
     !optionalText(b.method) ||
     !optionalText(b.status) ||
     !optionalText(b.code) ||
-    !optionalText(b.description)
+    !optionalText(b.description) ||
+    !optionalText(b.field)
   ) {
-    return { ok: false, error: '"method", "status", "code" and "description" must be texts' };
+    return { ok: false, error: '"method", "status", "code", "description" and "field" must be texts' };
   }
   if (b.httpStatus !== undefined && (b.httpStatus < 100 || b.httpStatus > 599)) {
     return { ok: false, error: '"httpStatus" must be an HTTP status code' };
   }
   if (b.times !== undefined && b.times < 1) return { ok: false, error: '"times" must be at least 1' };
   if (kind === 'delay' && b.ms === undefined) return { ok: false, error: 'a delay needs "ms"' };
+  if (kind === 'omit' && !b.field) return { ok: false, error: 'an omission needs "field"' };
   if (b.maxMs !== undefined && (b.ms === undefined || b.maxMs < b.ms)) {
     return { ok: false, error: '"maxMs" must be at least "ms"' };
   }
@@ -99,6 +105,7 @@ export function parseFault(body: unknown): ParsedFault {
   if (b.status !== undefined) fault.status = b.status;
   if (b.code !== undefined) fault.code = b.code;
   if (b.description !== undefined) fault.description = b.description;
+  if (b.field !== undefined) fault.field = b.field;
   if (b.times !== undefined) fault.times = Math.floor(b.times);
   return { ok: true, fault };
 }
@@ -131,4 +138,12 @@ export class FaultStore {
     }
     return { ...fault };
   }
+}
+
+/** The answer's `data` as a fault leaves it: without the omitted field, and otherwise as it was. */
+export function faultedData<D>(fault: Fault | null, data: D): D {
+  if (fault?.kind !== 'omit' || !fault.field) return data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return data;
+  const { [fault.field]: _left, ...rest } = data as Record<string, unknown>;
+  return rest as D;
 }

@@ -22,6 +22,7 @@ import {
   type SignatureFailure,
 } from './codec.ts';
 import type { SimContext } from './context.ts';
+import { type Fault, faultedData } from './faults.ts';
 import { checkToken, headerToken, maybeRotate } from './session.ts';
 import type { Customer } from './store.ts';
 import { type Lang, langFromTag, text } from './texts.ts';
@@ -91,10 +92,11 @@ function decodeForJournal(request: FastifyRequest) {
  * The envelope of a handler's result, or the refusal that the ServiceError it throws names; any
  * other error is the simulator's own fault and goes on up.
  */
-function outcome(handle: () => OperationResult, lang: Lang): EnvelopeBody {
+function outcome(handle: () => OperationResult, lang: Lang, fault: Fault | null): EnvelopeBody {
   try {
     const result = handle();
-    return { status: '1', code: CODES.ok, description: result.description ?? '', data: result.data };
+    const data = faultedData(fault, result.data);
+    return { status: '1', code: CODES.ok, description: result.description ?? '', data };
   } catch (err) {
     if (err instanceof ServiceError) return refusal(err.reason, lang, text(err.textKey, lang));
     throw err;
@@ -154,7 +156,11 @@ export function registerOperation(app: FastifyInstance, sim: SimContext, op: Ope
       const params = (request.params ?? {}) as Record<string, string>;
       const origin = `${request.protocol}://${request.host}`;
       return answer(
-        outcome(() => op.handle({ customer, sessionId, fields: body, params, lang, now, origin }, sim), lang),
+        outcome(
+          () => op.handle({ customer, sessionId, fields: body, params, lang, now, origin }, sim),
+          lang,
+          fault,
+        ),
       );
     },
   });
@@ -182,7 +188,7 @@ export function registerPublicOperation(app: FastifyInstance, sim: SimContext, o
         sim,
         reply,
         entry,
-        outcome(() => op.handle(decoded.fields, lang, sim), lang),
+        outcome(() => op.handle(decoded.fields, lang, sim), lang, fault),
       );
     },
   });

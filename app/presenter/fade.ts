@@ -19,11 +19,26 @@ function cancel(el: HTMLElement, animation: Animation | undefined): void {
 }
 
 /**
+ * How much of its length every fade takes: all of it, except where a test of a build other than
+ * production sets `window.__tolmoFadeScale` before start-up (the soak makes its 2,000 moves with
+ * fades a tenth as long, which the screens' swaps wait for one after the other). In the
+ * production bundle the mode is a constant and the branch is dropped.
+ */
+function fadeScale(): number {
+  if (import.meta.env.MODE !== 'production') {
+    const scale = Number((globalThis as { __tolmoFadeScale?: unknown }).__tolmoFadeScale);
+    if (Number.isFinite(scale) && scale > 0) return scale;
+  }
+  return 1;
+}
+
+/**
  * Fades an element's opacity and runs `done` once the fade is over. The timing comes from a
  * plain timer so that every fade ends after exactly `ms`, in the browser and under fake timers
  * alike; the Web Animations API only draws it where the platform has it.
  */
-export function fade(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): Fading {
+export function fade(el: HTMLElement, from: number, to: number, asked: number, done?: () => void): Fading {
+  const ms = asked * fadeScale();
   cancel(el, drawn.get(el));
   const animation =
     typeof el.animate === 'function' && ms > 0

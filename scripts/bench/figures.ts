@@ -91,9 +91,9 @@ export interface Session {
    * `swapFloor` is what a bare page spent on the same moves just before, the choreography's cost
    * that each swap figure leaves out.
    */
-  toPanel: { work: number; roundTrip: number };
-  toMailboxes: { work: number; roundTrip: number };
-  swapFloor: { work: number; roundTrip: number };
+  toPanel: Swap;
+  toMailboxes: Swap;
+  swapFloor: Swap;
   /**
    * The same two swaps in a page without the app (`screens-floor.html`): the app's shell, style
    * sheets and markup, drawn for the first time by the bare page's choreography. Main-thread
@@ -120,7 +120,11 @@ const ROWS = `Number(document.querySelector('#productsList > ul')?.dataset.shown
  * click would install its own script and listeners in the page, whose work on every later tap
  * the browser would count as the app's.
  */
-async function signIn(tab: Tab, origin: string): Promise<void> {
+export async function signIn(
+  tab: Tab,
+  origin: string,
+  user: { email: string; password: string } = SCALE_USER,
+): Promise<void> {
   const loaded = new Promise((r) => tab.cdp.once('Page.loadEventFired', r));
   await tab.cdp.send('Page.enable');
   await tab.cdp.send('Page.navigate', { url: origin });
@@ -134,8 +138,8 @@ async function signIn(tab: Tab, origin: string): Promise<void> {
         field.value = value;
         field.dispatchEvent(new Event('input', { bubbles: true }));
       };
-      set('loginUser', ${JSON.stringify(SCALE_USER.email)});
-      set('loginPassword', ${JSON.stringify(SCALE_USER.password)});
+      set('loginUser', ${JSON.stringify(user.email)});
+      set('loginPassword', ${JSON.stringify(user.password)});
       document.getElementById('loginButton').click();
     })()`,
   );
@@ -143,7 +147,7 @@ async function signIn(tab: Tab, origin: string): Promise<void> {
 }
 
 /** Waits for the product list's first rows, then for what follows them to settle. */
-async function productListShown(tab: Tab): Promise<void> {
+export async function productListShown(tab: Tab): Promise<void> {
   await withTimeout(
     whenTrue(tab.cdp, `!!document.querySelector('#productsList li')`),
     30_000,
@@ -173,22 +177,42 @@ async function swapUntimed(tab: Tab, selector: string, arrived: string): Promise
   await sleep(800);
 }
 
+/**
+ * The page's long tasks (over 50 ms), as the browser reports them, kept from now on with their
+ * start on the page's clock; read with `LONG_TASKS_READ` up to a time.
+ */
+const LONG_TASKS_WATCH = `(() => {
+  window.__benchLongTasks = [];
+  window.__benchLongTaskWatch?.disconnect();
+  window.__benchLongTaskWatch = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push([entry.startTime, entry.duration]);
+  });
+  window.__benchLongTaskWatch.observe({ type: 'longtask' });
+})()`;
+const LONG_TASKS_READ = (until: number) =>
+  `(() => { window.__benchLongTaskWatch?.disconnect(); return Math.max(0, ...window.__benchLongTasks.filter(([start]) => start <= ${until}).map(([, duration]) => duration)); })()`;
+
+export interface Swap {
+  work: number;
+  roundTrip: number;
+  /** The longest task from the tap until the new screen was drawn; 0 when none passed 50 ms. */
+  longestTask: number;
+}
+
 /** Swaps from the screen shown to the one that `arrived` recognises, by a tap on `selector`. */
-async function swap(
-  tab: Tab,
-  selector: string,
-  arrived: string,
-  path: string,
-): Promise<{ work: number; roundTrip: number }> {
+async function swap(tab: Tab, selector: string, arrived: string, path: string): Promise<Swap> {
   const trips = watchRoundTrips(tab.cdp, path);
   const tap = await tapAt(tab.cdp, selector);
   const done = await watch(tab.cdp, arrived);
+  await evaluate(tab.cdp, LONG_TASKS_WATCH);
   const before = await appWork(tab.cdp);
   await tap();
-  await done.arrived();
+  const drawnAt = await done.arrived();
   const work = (await appWork(tab.cdp)) - before;
   await sleep(800);
-  return { work, roundTrip: trips()[0] ?? Number.NaN };
+  // A task that began by the time the screen came in is the swap's; what follows it is not.
+  const longestTask = await evaluate<number>(tab.cdp, LONG_TASKS_READ(drawnAt));
+  return { work, roundTrip: trips()[0] ?? Number.NaN, longestTask };
 }
 
 async function scrollForPage(tab: Tab): Promise<{ held: number; work: number; roundTrip: number }> {
@@ -296,7 +320,7 @@ export async function session(
  * (`swap-floor.html`), measured as a swap of the app is, after one swap to warm the page up
  * (the app's session has signed in and drawn its list before its first swap is timed).
  */
-export async function swapFloor(browser: Browser, url: string): Promise<{ work: number; roundTrip: number }> {
+export async function swapFloor(browser: Browser, url: string): Promise<Swap> {
   const tab = await openTab(browser, 1);
   try {
     await tab.page.goto(url);

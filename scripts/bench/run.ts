@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launch, THROTTLE } from './browser.ts';
+import { CHART_SCREENS, type ChartCode, type ChartTap, chartCode, chartTap } from './chart-figures.ts';
 import {
   bareElements,
   type ColdStart,
@@ -22,6 +23,7 @@ import {
   nodeLoop,
   roundTripHeap,
   type Session,
+  type Swap,
   session,
 } from './figures.ts';
 import { launchForLighthouse, lighthouseRun } from './lighthouse.ts';
@@ -65,6 +67,9 @@ async function buildAll(pageDir: string): Promise<void> {
   });
 }
 
+/** Per chart screen, per run: the tap with its chart and the same tap without it. */
+type ChartTaps = Map<string, Array<{ chart: ChartTap; without: ChartTap }>>;
+
 function rows(
   app: ColdStart[],
   floor: ColdStart[],
@@ -72,6 +77,8 @@ function rows(
   envelopes: Envelope[],
   heap: { after20: number; after200: number },
   audits: LighthouseScores[],
+  charts: ChartTaps,
+  code: ChartCode,
 ): Row[] {
   const appFcp = app.map((r) => r.fcp).filter((v): v is number => v !== null);
   const floorFcp = floor.map((r) => r.fcp).filter((v): v is number => v !== null);
@@ -115,8 +122,21 @@ function rows(
       budget: '≤ 3 MiB',
       holds: median(heaps) <= 3,
     },
-    swapRow('product list → panel', 'panel', panel, swapFloors),
-    swapRow('panel → mailbox list', 'list with its first page', mailboxes, swapFloors),
+    swapRow(
+      'product list → panel',
+      'panel',
+      panel,
+      sessions.map((s) => s.screensFloor.toPanel),
+      swapFloors,
+    ),
+    swapRow(
+      'panel → mailbox list',
+      'list with its first page',
+      mailboxes,
+      sessions.map((s) => s.screensFloor.toMailboxes),
+      swapFloors,
+    ),
+    ...CHART_SCREENS.map((screen) => chartRow(screen.name, charts.get(screen.name) ?? [], code)),
     {
       figure: 'search keystroke with 1,000 products held, to the next frame',
       value: `${ms(median(strokes.map((s) => s.toFrame)))} (work ${ms(median(strokes.map((s) => s.work)))}; longest task ${longestTask ? ms(longestTask) : 'none over 50 ms'})`,
@@ -174,25 +194,61 @@ function rows(
 }
 
 /**
- * A swap's row: what the app adds to the choreography of a swap. The bare swap page does the same
- * tap, fragment change, busy layer, request and fades with no app code, just before in the same
- * run; its work is the choreography's cost on the machine of the moment, and each run's figure is
- * the app's work from the tap until the new screen is drawn less the bare page's. The app's whole
- * work, the bare page's and the service round trip are printed beside it.
+ * A swap's row: what the app adds to the same screens drawn without it. The screens page draws
+ * the app's own shell, style sheets and markup of these screens with the bare page's choreography
+ * and no app code, in the same run: what it spends is what the browser alone spends on drawing
+ * them on the machine of the moment, which no code can spend less on, so each run's figure is the
+ * app's work from the tap until the new screen is drawn less the screens page's. The page's long
+ * tasks over the same span are kept to none over 50 ms. The figure over the bare swap page (the
+ * choreography alone), the app's whole work and the round trip are printed beside it.
  */
 function swapRow(
   name: string,
   drawn: string,
-  swaps: { work: number; roundTrip: number }[],
-  floors: { work: number }[],
+  swaps: Swap[],
+  screensFloor: number[],
+  bareFloors: { work: number }[],
 ): Row {
-  const added = swaps.map((s, i) => s.work - (floors[i]?.work ?? Number.NaN));
+  const added = swaps.map((s, i) => s.work - (screensFloor[i] ?? Number.NaN));
+  const overBare = swaps.map((s, i) => s.work - (bareFloors[i]?.work ?? Number.NaN));
+  const longest = Math.max(0, ...swaps.map((s) => s.longestTask));
   return {
-    figure: `${name}: app work over the bare page's, until the ${drawn} is drawn`,
-    value: `${ms(median(added))} (app ${ms(median(swaps.map((s) => s.work)))}, bare page ${ms(median(floors.map((f) => f.work)))}; round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
+    figure: `${name}: app work over the screens page's, until the ${drawn} is drawn`,
+    value:
+      `${ms(median(added))} (app ${ms(median(swaps.map((s) => s.work)))}, screens page ${ms(median(screensFloor))}; ` +
+      `over the bare page ${ms(median(overBare))}; longest task ${longest ? ms(longest) : 'none over 50 ms'}; ` +
+      `round trip ${ms(median(swaps.map((s) => s.roundTrip)))})`,
     spread: spread(added, 1, ' ms'),
-    budget: '≤ 16 ms',
-    holds: median(added) <= 16,
+    budget: '≤ 8 ms, no task over 50 ms',
+    holds: median(added) <= 8 && longest === 0,
+  };
+}
+
+/**
+ * A chart screen's row: from the tap that opens it to the first frame with its chart, less the
+ * same tap to the same screen drawn without the chart (each run's pair of first visits), and the
+ * chart code that the screen had loaded by then (gzip -9), prefetched or not.
+ */
+function chartRow(name: string, taps: Array<{ chart: ChartTap; without: ChartTap }>, code: ChartCode): Row {
+  const added = taps.map((t) => t.chart.ms - t.without.ms);
+  const charted = (files: readonly string[], tap: ChartTap) =>
+    files.filter((file) => tap.scripts.includes(file)).reduce((sum, file) => sum + code.bytes(file), 0);
+  const bytes = taps.map((t) => charted([...code.kit, ...code.interface], t.chart));
+  const kit = taps.map((t) => charted(code.kit, t.chart));
+  const ahead = taps.filter((t) => t.chart.kitAhead).length;
+  const longest = Math.max(0, ...taps.map((t) => t.chart.longestTask));
+  const codeBudget = 30_000;
+  return {
+    figure: `${name}: tap to the chart's first paint over the same tap without the chart; chart code loaded, gzip -9`,
+    value:
+      `${added.length ? `${median(added) >= 0 ? '+' : ''}${ms(median(added))}` : 'no runs'} ` +
+      `(with the chart ${ms(median(taps.map((t) => t.chart.ms)))}, without ${ms(median(taps.map((t) => t.without.ms)))}; ` +
+      `longest task ${longest ? ms(longest) : 'none over 50 ms'}; kit in before the tap ${ahead} of ${taps.length}); ` +
+      `code ${KIB(median(bytes))} (kit ${KIB(median(kit))})`,
+    spread: spread(added, 1, ' ms'),
+    budget: `≤ +50 ms; code ≤ ${KIB(codeBudget)}`,
+    holds:
+      added.length > 0 && median(added) <= 50 && Math.max(...bytes) <= codeBudget && kit.every((b) => b > 0),
   };
 }
 
@@ -244,6 +300,7 @@ async function main(): Promise<number> {
     const sessions: Session[] = [];
     const envelopes: Envelope[] = [];
     const audits: LighthouseScores[] = [];
+    const charts: ChartTaps = new Map(CHART_SCREENS.map((screen) => [screen.name, []]));
     screens.json = JSON.stringify(await captureScreens(browser, origin));
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}…`);
@@ -255,13 +312,21 @@ async function main(): Promise<number> {
       );
       envelopes.push(await envelope(browser, benchUrl));
       audits.push(await lighthouseRun(auditor, origin));
+      for (const screen of CHART_SCREENS) {
+        // Which of the pair goes first alternates, so that a drift of the machine falls on both.
+        const first = await chartTap(browser, origin, screen, run % 2 === 1);
+        const second = await chartTap(browser, origin, screen, run % 2 === 0);
+        charts
+          .get(screen.name)
+          ?.push(run % 2 === 1 ? { chart: first, without: second } : { chart: second, without: first });
+      }
     }
     const heap = await roundTripHeap(browser, benchUrl);
     const elements = {
       throttled: await bareElements(browser, THROTTLE),
       plain: await bareElements(browser, 1),
     };
-    const table = rows(app, floor, sessions, envelopes, heap, audits);
+    const table = rows(app, floor, sessions, envelopes, heap, audits, charts, chartCode(DIST));
     explainLighthouse(audits);
     process.stdout.write(`${formatTable(table)}\n`);
     process.stdout.write(

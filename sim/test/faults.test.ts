@@ -80,6 +80,22 @@ describe('faults of the account service', () => {
     expect(decodeBody((await products()).body).status).toBe('1');
   });
 
+  it('takes one field out of an answer that is otherwise the operation’s own, and refuses one without a field', async () => {
+    const whole = decodeBody((await products()).body).data as Record<string, unknown>;
+    await addFault({ op: 'productlist', kind: 'omit', field: 'numTotal', times: 1 });
+    const answer = decodeBody((await products()).body);
+    expect(answer.status).toBe('1');
+    const { numTotal: _left, ...rest } = whole;
+    expect(answer.data).toEqual(rest);
+    expect(decodeBody((await products()).body).data).toEqual(whole);
+    const refused = await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/faults',
+      payload: { op: 'products', kind: 'omit' },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+
   it('delays the answer and then answers as usual', async () => {
     await addFault({ op: 'products', kind: 'delay', ms: 120 });
     const started = performance.now();

@@ -9,10 +9,12 @@ async function openPanel(page: Page, position: number): Promise<void> {
   await expect(page.locator('#panelSeo')).toBeVisible();
 }
 
-/** Whether the canvas has been painted: some pixel is not transparent. */
+/** Whether the chart's canvas has been painted: some pixel is not transparent. */
 async function canvasPainted(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((canvas) => {
-    const c = canvas as HTMLCanvasElement;
+  const canvas = page.locator(`${selector} canvas`);
+  if ((await canvas.count()) === 0) return false;
+  return canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
     const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
     return false;
@@ -31,6 +33,12 @@ test('the domain usage shows the month figures, draws the chart and asks again f
   await expect(page.locator('#useTransfer li')).toHaveCount(3);
   await expect(rows.nth(0)).toHaveText(/Total\s*\d+\.\d\d [MG]B/);
   await expect.poll(() => canvasPainted(page, '#chartUse')).toBe(true);
+  const plot = page.locator('#chartUse');
+  await expect(plot).toHaveAttribute('role', 'img');
+  await expect(plot).toHaveAccessibleName('Chart of Space and Transfer');
+  await expect(plot).toHaveAccessibleDescription(
+    /^Space and Transfer per day, .+\. Space: [\d,.]+( to [\d,.]+)?; Transfer: [\d,.]+( to [\d,.]+)?\.$/,
+  );
 
   const asked = (await sim.requests()).filter(
     (r) => r.fields?.functionName === undefined && r.path.endsWith('/usage'),
@@ -71,6 +79,31 @@ test('the advanced SEO report shows the positions and the history chart, then th
   ]);
   await expect(page.locator('#seoScore')).toHaveText(/^\d+ /);
   await expect.poll(() => canvasPainted(page, '#chartSEO')).toBe(true);
+  // The history's text alternative: a name, a summary, and every week's values in a table.
+  const plot = page.locator('#chartSEO');
+  await expect(plot).toHaveAccessibleName('Chart of Internal, External, Domain, Social, and Total');
+  await expect(plot).toHaveAccessibleDescription(
+    /^Internal, External, Domain, Social, and Total on \d+ dates, \d\d\/\d\d\/\d{4} to \d\d\/\d\d\/\d{4}\. The values are in the table that follows\.$/,
+  );
+  const values = page.locator('#chartSEOValues');
+  await expect(values.locator('thead th')).toHaveText([
+    'Date',
+    'Internal',
+    'External',
+    'Domain',
+    'Social',
+    'Total',
+  ]);
+  const weeks = await values.locator('tbody th').allTextContents();
+  expect(weeks.length).toBeGreaterThan(1);
+  for (const week of weeks) expect(week).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(values.locator('tbody tr').first().locator('td')).toHaveText([
+    /^\d+$|^–$/,
+    /./,
+    /./,
+    /./,
+    /./,
+  ]);
   const seo = (await sim.requests()).filter((r) => r.path.endsWith('/seo'));
   expect(seo.map((r) => r.fields?.seoTypeId)).toEqual(['2']);
 
@@ -132,68 +165,100 @@ test('the chart library is not part of what the login screen loads', async ({ pa
   await expect(page.locator('#loginButton')).toBeVisible();
   expect(scripts.some((url) => url.includes('chart-kit'))).toBe(false);
   const bodies = await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()));
-  // Option names of the line elements survive minifying: none of the start-up code holds them.
-  expect(bodies.some((body) => body.includes('borderCapStyle'))).toBe(false);
+  // The library's event names survive minifying: none of the start-up code holds them.
+  expect(bodies.some((body) => body.includes('dppxchange'))).toBe(false);
 
   await signIn(page, 'demo@tolmo.example', 'Demo1234');
+  await expect(page.locator('#productsList .row').first()).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(
+    scripts.some((url) => url.includes('chart-kit')),
+    'on the product list',
+  ).toBe(false);
+  // One tap from a chart, the kit comes ahead of the tap.
   await page.locator('#productsList a[href="#/products/monodomain/*0"]').click();
-  await page.locator('#panelTransfer').click();
+  await expect(page.locator('#panelTransfer')).toBeVisible();
   await expect.poll(() => scripts.some((url) => url.includes('chart-kit'))).toBe(true);
+  await page.locator('#panelTransfer').click();
+  await expect.poll(() => canvasPainted(page, '#chartUse')).toBe(true);
+  expect(scripts.filter((url) => url.includes('chart-kit'))).toHaveLength(1);
 });
 
 interface ChartFacts {
   /** Legend items with a line or point drawn inside them. */
   covered: string[];
+  legend: string[];
   xLabels: string[];
   yLabels: string[];
 }
 
 /**
- * Reads the drawn chart through the kit's own registry (the page's chart module, imported again,
- * is the same module instance) and checks, pixel by pixel along every line, that nothing is drawn
- * inside a legend item's box.
+ * Reads the drawn chart through the kit's own record of it (the page's chart module, imported
+ * again, is the same module instance): the legend's items where they were drawn, and every line
+ * where the plot itself puts its points. Checks, pixel by pixel along every line, that nothing is
+ * drawn inside a legend item's box.
  */
 async function chartFacts(page: Page, selector: string): Promise<ChartFacts> {
-  return page.locator(selector).evaluate(async (canvas) => {
+  return page.locator(selector).evaluate(async (target) => {
     const url = performance
       .getEntriesByType('resource')
       .map((entry) => entry.name)
       .find((name) => name.includes('chart-kit'));
     if (!url) throw new Error('the chart kit was not loaded');
-    type Box = { left: number; top: number; width: number; height: number };
-    type Drawn = {
-      legend: { legendHitBoxes: Box[]; legendItems: Array<{ text: string }> };
-      data: { datasets: unknown[] };
-      getDatasetMeta(i: number): { data: Array<{ x: number; y: number; skip?: boolean }> };
-      scales: Record<string, { ticks: Array<{ label: string | string[] }> }>;
+    type Box = { label: string; left: number; top: number; width: number; height: number };
+    type Plot = {
+      data: Array<Array<number | null | undefined>>;
+      valToPos(value: number, scale: string, canvasPixels: boolean): number;
+      axes: Array<{ _values?: Array<string | number> }>;
     };
-    const kit = (await import(url)) as { Chart: { getChart(c: unknown): Drawn | undefined } };
-    const chart = kit.Chart.getChart(canvas);
-    if (!chart) throw new Error('no chart on the canvas');
+    const kit = (await import(url)) as {
+      chartIn(el: Element): { layout: { legend: Box[] }; plot: Plot } | undefined;
+    };
+    const chart = kit.chartIn(target);
+    if (!chart) throw new Error('no chart in the plot area');
+    const { plot } = chart;
+    const ratio = window.devicePixelRatio;
     const reach = 3; // point radius
     const inside = (box: Box, x: number, y: number) =>
       x >= box.left - reach &&
       x <= box.left + box.width + reach &&
       y >= box.top - reach &&
       y <= box.top + box.height + reach;
+    const xs = plot.data[0] ?? [];
     const covered = new Set<string>();
-    chart.legend.legendHitBoxes.forEach((box, item) => {
-      chart.data.datasets.forEach((_d, index) => {
-        const points = chart.getDatasetMeta(index).data.filter((p) => !p.skip);
-        points.forEach((p, i) => {
-          const next = points[i + 1];
-          const steps = next ? Math.max(1, Math.ceil(Math.abs(next.x - p.x))) : 0;
-          for (let s = 0; s <= steps; s++) {
-            const t = steps === 0 ? 0 : s / steps;
-            const x = p.x + t * ((next?.x ?? p.x) - p.x);
-            const y = p.y + t * ((next?.y ?? p.y) - p.y);
-            if (inside(box, x, y)) covered.add(chart.legend.legendItems[item]?.text ?? String(item));
-          }
+    for (const box of chart.layout.legend) {
+      for (const line of plot.data.slice(1)) {
+        // A null is a gap: the line stops there. A missing value is passed over.
+        const runs: Array<Array<{ x: number; y: number }>> = [[]];
+        line.forEach((value, i) => {
+          if (value === null) runs.push([]);
+          else if (value !== undefined)
+            runs[runs.length - 1]?.push({
+              x: plot.valToPos(xs[i] as number, 'x', true) / ratio,
+              y: plot.valToPos(value, 'y', true) / ratio,
+            });
         });
-      });
-    });
-    const labels = (axis: string) => (chart.scales[axis]?.ticks ?? []).map((tick) => String(tick.label));
-    return { covered: [...covered], xLabels: labels('x'), yLabels: labels('y') };
+        for (const points of runs) {
+          points.forEach((p, i) => {
+            const next = points[i + 1];
+            const steps = next ? Math.max(1, Math.ceil(Math.abs(next.x - p.x))) : 0;
+            for (let s = 0; s <= steps; s++) {
+              const t = steps === 0 ? 0 : s / steps;
+              const x = p.x + t * ((next?.x ?? p.x) - p.x);
+              const y = p.y + t * ((next?.y ?? p.y) - p.y);
+              if (inside(box, x, y)) covered.add(box.label);
+            }
+          });
+        }
+      }
+    }
+    const labels = (axis: number) => (plot.axes[axis]?._values ?? []).map(String);
+    return {
+      covered: [...covered],
+      legend: chart.layout.legend.map((box) => box.label),
+      xLabels: labels(0),
+      yLabels: labels(1),
+    };
   });
 }
 
@@ -207,7 +272,13 @@ async function toSpanish(page: Page): Promise<void> {
   await expect(page.locator('#lightbox')).toBeHidden();
 }
 
-const chartScreens: Array<{ name: string; open: (page: Page) => Promise<void>; canvas: string }> = [
+const chartScreens: Array<{
+  name: string;
+  open: (page: Page) => Promise<void>;
+  canvas: string;
+  /** The legend's labels in series order. */
+  legend: Record<'en-US' | 'es-ES', string[]>;
+}> = [
   {
     name: 'domain usage',
     open: async (page) => {
@@ -215,6 +286,7 @@ const chartScreens: Array<{ name: string; open: (page: Page) => Promise<void>; c
       await page.locator('#panelTransfer').click();
     },
     canvas: '#chartUse',
+    legend: { 'en-US': ['Space', 'Transfer'], 'es-ES': ['Espacio', 'Transferencia'] },
   },
   {
     name: 'cloud usage',
@@ -223,6 +295,10 @@ const chartScreens: Array<{ name: string; open: (page: Page) => Promise<void>; c
       await page.locator('a[href="#/products/orvane/use/use"]').click();
     },
     canvas: '#chartUse',
+    legend: {
+      'en-US': ['Total', 'Server', 'Transfer', 'Space', 'Template'],
+      'es-ES': ['Total', 'Servidor', 'Transferencia', 'Espacio', 'Plantilla'],
+    },
   },
   {
     name: 'advanced SEO report',
@@ -231,6 +307,10 @@ const chartScreens: Array<{ name: string; open: (page: Page) => Promise<void>; c
       await page.locator('#panelSeo').click();
     },
     canvas: '#chartSEO',
+    legend: {
+      'en-US': ['Internal', 'External', 'Domain', 'Social', 'Total'],
+      'es-ES': ['Interno', 'Externo', 'Dominio', 'Social', 'Total'],
+    },
   },
 ];
 
@@ -246,11 +326,13 @@ for (const language of ['en-US', 'es-ES'] as const) {
       await expect.poll(() => canvasPainted(page, screen.canvas)).toBe(true);
       const facts = await chartFacts(page, screen.canvas);
       expect(facts.covered, screen.name).toEqual([]);
+      expect(facts.legend, screen.name).toEqual(screen.legend[language]);
       // The kit's own dates and numbers, in the customer's language.
       const months = screen.name === 'advanced SEO report' ? undefined : facts.xLabels.join(' ');
       if (months === undefined) {
-        // A category axis: the report's own date texts.
+        // A category axis: the report's own date texts, the same weeks as its table of values.
         expect(facts.xLabels[0]).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+        expect(await page.locator('#chartSEOValues tbody th').allTextContents()).toEqual(facts.xLabels);
       } else if (language === 'es-ES') {
         expect(months, screen.name).toMatch(/\b1 (ene|feb|mar|abr|may|jun|jul|ago|sept?|oct|nov|dic)\b/);
         expect(facts.yLabels.join(' '), screen.name).not.toMatch(/\d,\d{3}/);

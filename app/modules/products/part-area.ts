@@ -41,15 +41,12 @@ export class PartArea {
     area.innerHTML = markup;
   }
 
-  /** Draws a chart into the part's canvas; a part without a chart keeps its chart area hidden. */
-  drawChart(canvas: HTMLCanvasElement | null, spec: LineChartSpec | undefined): void {
-    const box = canvas?.parentElement;
-    if (!canvas || !box) return;
-    box.hidden = spec === undefined;
-    if (!spec) return;
-    void lineChart(canvas, spec).then((chart) => {
+  /** Draws a chart into the part's plot element (a part without a chart has none). */
+  drawChart(plot: HTMLElement | null, spec: LineChartSpec | undefined): void {
+    if (!plot || !spec) return;
+    void lineChart(plot, spec).then((chart) => {
       if (!chart) return;
-      if (canvas.isConnected) this.chart = chart;
+      if (plot.isConnected) this.chart = chart;
       else chart.destroy();
     });
   }

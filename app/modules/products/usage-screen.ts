@@ -1,3 +1,4 @@
+import { chartText } from '../../charts/chart-text.ts';
 import type { LineChartSpec } from '../../charts/charts.ts';
 import { modalHide } from '../../presenter/index.ts';
 import { app, constants, parseDomainInHeader } from '../../record/app.ts';
@@ -39,8 +40,6 @@ export interface UsageScreenConfig<R extends UsageRecord<G>, G, S extends { date
   chart(series: S): LineChartSpec;
   /** The view-model of the usage part (its figures), from the answer held. */
   table(record: R | undefined): object;
-  /** The chart's accessible name. */
-  chartLabel(): string;
 }
 
 /**
@@ -173,13 +172,14 @@ export class UsageTable<R extends UsageRecord<G>, G, S extends { dates: unknown[
     fetchTemplate(config.tableTemplate, (template) => {
       const target = this.area.target();
       if (!target) return;
+      const chart = model.updateGraphic();
       this.area.fill(
         target,
-        template({ icons, ...config.table(model.useData), chartLabel: config.chartLabel() }),
+        template({ icons, ...config.table(model.useData), chart: chart && chartText(chart, app.language) }),
       );
       void setLanguageTexts(document.body, app.language, config.tableLang);
       model.bindEventsTable();
-      this.area.drawChart(target.querySelector<HTMLCanvasElement>('#chartUse'), model.updateGraphic());
+      this.area.drawChart(target.querySelector<HTMLElement>('#chartUse'), chart);
       GApage(fragmentHistory.fragment);
     });
   }

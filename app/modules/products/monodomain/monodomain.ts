@@ -1,3 +1,4 @@
+import { prefetchChartKit } from '../../../charts/charts.ts';
 import { isWebAddress } from '../../../platform/browser/definitions.ts';
 import { platform } from '../../../platform/index.ts';
 import { app, parseDomainInHeader } from '../../../record/app.ts';
@@ -189,7 +190,11 @@ class MonodomainView extends DataScreen {
       template: TEMPLATE,
       lang: LANG,
       view: panelVm(model.product ?? {}, model.monodomainData ?? {}, app.language),
-      bind: (main) => model.bindEvents(main),
+      bind: (main) => {
+        model.bindEvents(main);
+        // Usage and the SEO report are one tap away from here.
+        prefetchChartKit();
+      },
     };
   }
 }

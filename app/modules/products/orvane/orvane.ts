@@ -1,3 +1,4 @@
+import { prefetchChartKit } from '../../../charts/charts.ts';
 import { PagedList, type PageOutcome, pagedListRefresh, wholeNumber } from '../../../lists/paged-list.ts';
 import { bindPagedScreen, drawPagedScreen } from '../../../lists/paged-screen.ts';
 import { bindPullToRefresh } from '../../../lists/pull-refresh.ts';
@@ -161,7 +162,11 @@ class OrvaneView implements Screen {
       list: model.list,
       fresh: this.action === 'loading',
       searchLabel: app.language === 'es-ES' ? 'Buscar servidor' : 'Search servers',
-      bind: (main) => model.bindEvents(main),
+      bind: (main) => {
+        model.bindEvents(main);
+        // The cloud usage is one tap away from here.
+        prefetchChartKit();
+      },
       refresh: true,
     });
   }

@@ -41,7 +41,6 @@ const model = new CloudUseModel({
     series: CLOUD_ITEMS.map((item) => ({ label: text(item), points: series[item] })),
   }),
   table: (record) => ({ rows: cloudUsageRows(record?.table) }),
-  chartLabel: () => CLOUD_ITEMS.map((item) => text(item)).join(', '),
 });
 
 /** Makes the cloud usage screen; the server list's router draws it (and keeps it for the way back). */

@@ -1,3 +1,4 @@
+import { chartText } from '../../../../charts/chart-text.ts';
 import type { LineChartSpec } from '../../../../charts/charts.ts';
 import { app, parseDomainInHeader, text } from '../../../../record/app.ts';
 import type { Screen } from '../../../../record/types.ts';
@@ -198,6 +199,7 @@ class SeoReportPart {
       const target = this.area.target();
       if (!target) return;
       const data = model.seoData;
+      const chart = this.kind === 'advanced' ? model.updateGraphic() : undefined;
       this.area.fill(
         target,
         template({
@@ -206,7 +208,7 @@ class SeoReportPart {
           title: String(data.title ?? ''),
           checks: basicChecks(data),
           ranges: advancedRanges(data),
-          chartLabel: SEO_SERIES.map((name) => text(LEGEND_KEYS[name])).join(', '),
+          chart: chart && chartText(chart, app.language),
           ...checkLabels(app.language),
         }),
       );
@@ -216,7 +218,7 @@ class SeoReportPart {
         return;
       }
       model.bindEventsAdvanced();
-      this.area.drawChart(target.querySelector<HTMLCanvasElement>('#chartSEO'), model.updateGraphic());
+      this.area.drawChart(target.querySelector<HTMLElement>('#chartSEO'), chart);
       GApage(fragmentHistory.fragment);
     });
   }

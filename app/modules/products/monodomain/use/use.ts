@@ -44,7 +44,6 @@ const model = new UseModel({
     ],
   }),
   table: (record) => domainUsageRows(record?.table),
-  chartLabel: () => `${text('space')}, ${text('transfer')}`,
 });
 
 /** Makes the domain usage screen; the panel's router draws it (and keeps it for the way back). */
