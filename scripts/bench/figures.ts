@@ -462,7 +462,7 @@ export async function roundTripHeap(
   }
 }
 
-/** This machine's speed for the record: a fixed loop in Node, ms. */
+/** The speed of the machine running the bench, for the record: a fixed loop in Node, ms. */
 export function nodeLoop(): number {
   const started = performance.now();
   let sum = 0;
@@ -472,7 +472,7 @@ export function nodeLoop(): number {
 }
 
 /**
- * What the browser itself spends here on a screen's worth of markup, with no app and no style
+ * What the browser itself spends on a screen's worth of markup, with no app and no style
  * sheet: 100 plain elements (20 list rows) put into a bare page, styled and laid out, ms, median
  * of 7, at `throttle`. A swap's budget is to be read against it.
  */

@@ -330,7 +330,7 @@ async function main(): Promise<number> {
     explainLighthouse(audits);
     process.stdout.write(`${formatTable(table)}\n`);
     process.stdout.write(
-      `\nThis machine: the Node loop of 3·10^8 additions took ${ms(loopBefore)} before the runs and ${ms(nodeLoop())} after; ` +
+      `\nMachine speed: the Node loop of 3·10^8 additions took ${ms(loopBefore)} before the runs and ${ms(nodeLoop())} after; ` +
         `a bare page without styles parsed, styled and laid out 100 plain elements (20 rows) in ${ms(elements.throttled)} at ${THROTTLE}x ` +
         `(${ms(elements.plain)} unthrottled).\n`,
     );
