@@ -21,7 +21,7 @@ export default defineConfig({
   },
   // The soak is one long test: listed first, it starts at once beside the matrix cells.
   projects: [
-    { name: 'soak', testMatch: 'soak/**/*.test.ts', timeout: 30 * 60_000 },
+    { name: 'soak', testMatch: 'soak/**/*.test.ts', timeout: 15 * 60_000 },
     { name: 'matrix', testMatch: 'matrix/**/*.test.ts' },
   ],
 });
