@@ -7,6 +7,20 @@ import { describe, expect, it } from 'vitest';
  * folders named here (and itself); the README's map says the same in words. Tests and
  * `test-support/` may import anything and are not part of the map.
  */
+const BELOW_MODULES = [
+  'util',
+  'platform',
+  'record',
+  'tracking',
+  'presenter',
+  'service',
+  'charts',
+  'shell',
+  'lists',
+  'alerts',
+  'styles',
+] as const;
+
 const APP_LAYERS: Record<string, readonly string[]> = {
   util: [],
   platform: ['util'],
@@ -18,34 +32,9 @@ const APP_LAYERS: Record<string, readonly string[]> = {
   shell: ['util', 'platform', 'record', 'tracking', 'presenter', 'service'],
   lists: ['util', 'platform', 'record', 'tracking', 'presenter', 'service', 'shell'],
   alerts: ['util', 'platform', 'record', 'tracking', 'presenter', 'service', 'shell'],
-  modules: [
-    'util',
-    'platform',
-    'record',
-    'tracking',
-    'presenter',
-    'service',
-    'charts',
-    'shell',
-    'lists',
-    'alerts',
-    'styles',
-  ],
+  modules: BELOW_MODULES,
   // The composition root builds everything.
-  'main.ts': [
-    'util',
-    'platform',
-    'record',
-    'tracking',
-    'presenter',
-    'service',
-    'charts',
-    'shell',
-    'lists',
-    'alerts',
-    'modules',
-    'styles',
-  ],
+  'main.ts': [...BELOW_MODULES, 'modules'],
 };
 
 /** What may sit at the root of `app/` besides the folders: the composition root, the shell page, declarations. */
